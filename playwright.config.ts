@@ -7,6 +7,9 @@ if (!/^\d{1,5}$/.test(portText) || Number(portText) < 1 || Number(portText) > 65
   throw new Error(`E2E_PORT must be a port number, got "${portText}"`);
 }
 const port = Number(portText);
+// Several checkouts or sessions may build side by side; each can serve its own test build.
+const distDir = process.env.E2E_DIST ?? 'dist-e2e';
+if (!/^[\w./-]+$/.test(distDir)) throw new Error(`E2E_DIST must be a plain path, got "${distDir}"`);
 const baseURL = `http://127.0.0.1:${port}/`;
 const isCI = Boolean(process.env.CI);
 const jsonOutputFile = process.env.PW_JSON_OUTPUT_FILE;
@@ -16,7 +19,7 @@ if (jsonOutputFile) reporter.push(['json', { outputFile: jsonOutputFile }]);
 
 export default defineConfig({
   testDir: 'tests/e2e',
-  outputDir: 'test-results',
+  outputDir: process.env.E2E_RESULTS ?? 'test-results',
   timeout: 30_000,
   forbidOnly: isCI,
   retries: isCI ? 1 : 0,
@@ -49,7 +52,7 @@ export default defineConfig({
   webServer: {
     // Serves the build made with `--mode e2e` (it exposes the simulated device). The same mode here also
     // keeps Vite's one-preview-per-project lock from clashing with a running `npm start`.
-    command: `npx vite preview --mode e2e --outDir dist-e2e --port ${port} --strictPort --host 127.0.0.1`,
+    command: `npx vite preview --mode e2e --outDir ${distDir} --port ${port} --strictPort --host 127.0.0.1 --bypass-lock`,
     url: baseURL,
     reuseExistingServer: false,
     timeout: 60_000,
