@@ -105,18 +105,70 @@ describe('NavigationController', () => {
     expect(log.at(-1)).toBe('pushed');
   });
 
-  it('opens the screen once when a listener that took over proceeds after another one failed', async () => {
-    const { log, controller, listener } = setup();
-    let held: (() => Promise<void>) | null = null;
-    controller.listeners.push(
-      listener('ad', async (_t, proceed) => ((held = proceed), true)),
-      listener('bad', async () => {
-        throw new Error('boom');
-      }),
-    );
-    await controller.runNavigation(target, () => void log.push('pushed'));
-    await held!();
-    expect(log.filter((l) => l === 'pushed')).toHaveLength(1);
+  type Failure = (c: ReturnType<typeof setup>) => void;
+  const boom = () => {
+    throw new Error('boom');
+  };
+  it.each<[string, Failure]>([
+    ['onNavigate throws', (c) => c.controller.listeners.push(c.listener('bad', async () => boom()))],
+    [
+      'onNavigated throws',
+      (c) =>
+        c.controller.listeners.push({ onNavigate: async () => false, onNavigated: boom }, c.listener('b')),
+    ],
+    [
+      'a listener proceeds itself and a later one throws',
+      (c) =>
+        c.controller.listeners.push(
+          c.listener('ad', async (_t, proceed) => (await proceed(), true)),
+          c.listener('bad', async () => boom()),
+        ),
+    ],
+    [
+      'a listener takes over, a later one throws, then the first proceeds',
+      (c) => {
+        let held: (() => Promise<void>) | null = null;
+        c.controller.listeners.push(
+          c.listener('ad', async (_t, proceed) => {
+            held = proceed;
+            setTimeout(() => void held!(), 0);
+            return true;
+          }),
+          c.listener('bad', async () => boom()),
+        );
+      },
+    ],
+  ])('when %s: one push, one event, one report, and the call resolves', async (_name, arrange) => {
+    const c = setup();
+    arrange(c);
+    await expect(
+      c.controller.runNavigation(target, () => void c.log.push('pushed')),
+    ).resolves.toBeUndefined();
+    await new Promise((resolve) => setTimeout(resolve, 5));
+    expect(c.log.filter((l) => l === 'pushed')).toHaveLength(1);
+    expect(c.log.filter((l) => l.startsWith('v3-navigation'))).toHaveLength(1);
+    expect(c.reports).toHaveLength(1);
+    expect(c.reports[0].hint.exception).toMatch(/^Error when navigating to /);
+  });
+
+  it('a failing action is reported once and never run again; a failing report does not reject', async () => {
+    const c = setup();
+    let runs = 0;
+    await c.controller.runNavigation(target, () => {
+      runs++;
+      throw new Error('push failed');
+    });
+    expect(runs).toBe(1);
+    expect(c.reports.map((r) => String(r.error))).toEqual(['Error: push failed']);
+
+    const broken = new NavigationController({
+      logEvent: () => {},
+      reportException: () => Promise.reject(new Error('offline')),
+    });
+    broken.listeners.push({ onNavigate: async () => boom(), onNavigated: () => {} });
+    let pushed = 0;
+    await expect(broken.runNavigation(target, () => void pushed++)).resolves.toBeUndefined();
+    expect(pushed).toBe(1);
   });
 
   it('navigate pushes the model route by name', async () => {

@@ -1,5 +1,6 @@
 import type { NavigatorState } from '../../platform/navigator/NavigatorState';
 import type { Route } from '../../platform/navigator/Route';
+import { debugPrint } from '../../platform/log';
 import { logAnalyticsEvent } from '../../services/analytics/analyticsClient';
 import { reportException } from '../../services/errorReports/errorReports';
 import type { BaseActivityModel } from '../activity/BaseActivityModel';
@@ -46,15 +47,43 @@ export class NavigationController {
     });
   }
 
+  /**
+   * Asks the listeners, then logs, tells them and runs `action`. Whatever throws on the way, the
+   * action runs exactly once, the event is logged once, each failure is reported once and the
+   * returned promise never rejects: callers fire and forget it.
+   */
   async runNavigation(target: BaseActivityModel, action: () => void | Promise<void>): Promise<void> {
+    const report = async (error: unknown): Promise<void> => {
+      try {
+        await this.deps.reportException(error, error instanceof Error ? error.stack : undefined, {
+          exception: `Error when navigating to ${target.toString()}`,
+        });
+      } catch (failure) {
+        debugPrint(`NavigationController: the error report failed (${String(failure)})`);
+      }
+    };
     let proceeded = false;
     const proceed = async (): Promise<void> => {
-      // A listener that calls proceed after a failure already opened the screen must not open it twice.
       if (proceeded) return;
       proceeded = true;
-      this.deps.logEvent('v3-navigation', { to: target.typeName });
-      for (const listener of this.listeners) listener.onNavigated(target);
-      await action();
+      try {
+        this.deps.logEvent('v3-navigation', { to: target.typeName });
+      } catch (error) {
+        void report(error);
+      }
+      // A listener that fails here must neither keep the screen from opening nor open it twice.
+      for (const listener of [...this.listeners]) {
+        try {
+          listener.onNavigated(target);
+        } catch (error) {
+          void report(error);
+        }
+      }
+      try {
+        await action();
+      } catch (error) {
+        await report(error);
+      }
     };
     try {
       let takenOver = false;
@@ -67,10 +96,7 @@ export class NavigationController {
       }
       if (!takenOver) await proceed();
     } catch (error) {
-      await this.deps.reportException(error, error instanceof Error ? error.stack : undefined, {
-        exception: `Error when navigating to ${target.toString()}`,
-      });
-      proceeded = false;
+      await report(error);
       await proceed();
     }
   }
