@@ -2,12 +2,15 @@ import { act, screen, within } from '@testing-library/react';
 import IconButton from '@mui/material/IconButton';
 import MenuItem from '@mui/material/MenuItem';
 import userEvent from '@testing-library/user-event';
+import type { Theme } from '@mui/material/styles';
 import { describe, expect, it } from 'vitest';
 import { loadGeneratedConfig } from '../../config/generatedConfig';
 import { QiblaModel } from '../../activities/qibla/QiblaModel';
 import { ProvideValue } from '../../platform/react/holders';
 import { renderWithNavigator } from '../../test/renderWithNavigator';
+import { AppModel } from '../AppModel';
 import { AppModelKey } from '../appModelContext';
+import { buildGlobalTheme } from '../theme/appTheme';
 import type { AppBarAction } from './AppBarAction';
 import { BaseActivityWidget } from './BaseActivityWidget';
 
@@ -115,9 +118,43 @@ describe('BaseActivityWidget', () => {
     expect(screen.getByText('body')).toBeInTheDocument();
   });
 
-  it('draws an activity without its own theme with the global theme', () => {
-    renderFrame(new QiblaModel({ ...base, theme: null }));
-    const main = screen.getByRole('main', { name: 'Qibla page' });
-    expect(getComputedStyle(main).backgroundColor).toBe('rgb(15, 27, 31)');
+  describe('theme', () => {
+    const config = loadGeneratedConfig();
+    // Fixtures whose screen and app bar colours differ, so the test sees which theme the frame took.
+    const themed = (background: string, appBar: string) =>
+      buildGlobalTheme(
+        { ...config.globalColorScheme(), background },
+        {
+          ...config.data.globalTheme,
+          appBar: { ...config.data.globalTheme.appBar, backgroundColor: appBar },
+        },
+      );
+    const globalTheme = themed('0xFF102030', '0xFF405060');
+    const ownTheme = themed('0xFFA01010', '0xFF10A010');
+    const appWithGlobal = new AppModel({ ...app, globalTheme });
+
+    function renderThemed(theme: Theme | null) {
+      return renderWithNavigator(
+        { '/frame': () => <BaseActivityWidget model={new QiblaModel({ ...base, theme })} body={null} /> },
+        {
+          wrapper: (tree) => (
+            <ProvideValue token={AppModelKey} value={appWithGlobal}>
+              {tree}
+            </ProvideValue>
+          ),
+        },
+      );
+    }
+
+    it.each([
+      ['its own theme when it has one', ownTheme, 'rgb(160, 16, 16)', 'rgb(16, 160, 16)'],
+      ['the global theme when it has none', null, 'rgb(16, 32, 48)', 'rgb(64, 80, 96)'],
+    ])('draws the screen and its app bar with %s', (_case, theme, screenColour, barColour) => {
+      renderThemed(theme);
+      expect(getComputedStyle(screen.getByRole('main', { name: 'Qibla page' })).backgroundColor).toBe(
+        screenColour,
+      );
+      expect(getComputedStyle(screen.getByRole('banner')).backgroundColor).toBe(barColour);
+    });
   });
 });
