@@ -1,0 +1,246 @@
+// Serves a built app folder. Files are sent as they are (with byte ranges, which the audio element
+// seeks with); only page navigations fall back to index.html, so a missing track, picture or script
+// answers 404 instead of arriving as the app's HTML with status 200.
+import fs from 'node:fs';
+import fsp from 'node:fs/promises';
+import http from 'node:http';
+import path from 'node:path';
+import { pipeline } from 'node:stream';
+
+const CONTENT_TYPES = {
+  html: 'text/html; charset=utf-8',
+  js: 'text/javascript; charset=utf-8',
+  mjs: 'text/javascript; charset=utf-8',
+  css: 'text/css; charset=utf-8',
+  json: 'application/json; charset=utf-8',
+  map: 'application/json; charset=utf-8',
+  webmanifest: 'application/manifest+json; charset=utf-8',
+  txt: 'text/plain; charset=utf-8',
+  xml: 'application/xml; charset=utf-8',
+  svg: 'image/svg+xml',
+  png: 'image/png',
+  jpg: 'image/jpeg',
+  jpeg: 'image/jpeg',
+  gif: 'image/gif',
+  webp: 'image/webp',
+  avif: 'image/avif',
+  ico: 'image/x-icon',
+  mp3: 'audio/mpeg',
+  m4a: 'audio/mp4',
+  aac: 'audio/aac',
+  ogg: 'audio/ogg',
+  opus: 'audio/ogg',
+  wav: 'audio/wav',
+  flac: 'audio/flac',
+  mp4: 'video/mp4',
+  webm: 'video/webm',
+  woff2: 'font/woff2',
+  woff: 'font/woff',
+  ttf: 'font/ttf',
+  otf: 'font/otf',
+  wasm: 'application/wasm',
+  pdf: 'application/pdf',
+};
+
+/** Top folders that hold only files: nothing missing under them is a page of the app. */
+const ASSET_FOLDERS = new Set(['downloaded_assets', 'assets', 'qibla_svg', 'packages']);
+
+/** Vite's output names end in an eight-character content hash ("index-BwHeQzk0.js", "….js.map"). */
+const HASHED_NAME = /-[\w-]{8}\.[a-z\d]+(\.map)?$/i;
+const IMMUTABLE = 'public, max-age=31536000, immutable';
+// Everything else (index.html, sw.js, workbox files, the manifest, tracks) is revalidated every time.
+const REVALIDATE = 'no-cache';
+
+export function contentTypeOf(name) {
+  return CONTENT_TYPES[path.posix.extname(name).slice(1).toLowerCase()] ?? 'application/octet-stream';
+}
+
+/**
+ * The decoded path segments of a request target, or null when it is malformed or tries to leave the
+ * folder (bad percent-encoding, NUL, backslashes, "..").
+ */
+export function requestSegments(target) {
+  if (typeof target !== 'string' || !target.startsWith('/')) return null;
+  let decoded;
+  try {
+    decoded = decodeURIComponent(target.split(/[?#]/, 1)[0]);
+  } catch {
+    return null;
+  }
+  if (decoded.includes('\0') || decoded.includes('\\')) return null;
+  const segments = decoded.split('/').filter((segment) => segment !== '' && segment !== '.');
+  return segments.includes('..') ? null : segments;
+}
+
+/**
+ * The byte range a Range header asks for: `{ start, end }` (inclusive), 'unsatisfiable', or null
+ * when the header is absent, malformed or asks for several ranges (then the whole file is sent).
+ */
+export function parseRange(header, size) {
+  if (typeof header !== 'string') return null;
+  const match = /^bytes=(\d*)-(\d*)$/.exec(header.trim());
+  if (!match || (match[1] === '' && match[2] === '')) return null;
+  if (match[1] === '') {
+    const suffix = Number(match[2]);
+    if (suffix === 0 || size === 0) return 'unsatisfiable';
+    return { start: Math.max(0, size - suffix), end: size - 1 };
+  }
+  const start = Number(match[1]);
+  const end = match[2] === '' ? size - 1 : Math.min(Number(match[2]), size - 1);
+  if (match[2] !== '' && Number(match[2]) < start) return null;
+  if (start >= size) return 'unsatisfiable';
+  return { start, end };
+}
+
+function isInside(root, candidate) {
+  return candidate === root || candidate.startsWith(root + path.sep);
+}
+
+/** The real path and stats of a regular file inside root, or null (symlinks out of root count as missing). */
+async function findFile(root, candidate) {
+  try {
+    const real = await fsp.realpath(candidate);
+    if (!isInside(root, real)) return null;
+    const stats = await fsp.stat(real);
+    if (stats.isFile()) return { file: real, stats };
+    if (stats.isDirectory()) return findFile(root, path.join(real, 'index.html'));
+    return null;
+  } catch {
+    return null;
+  }
+}
+
+function sendText(req, res, status, text, headers = {}) {
+  const body = `${text}\n`;
+  res.writeHead(status, {
+    'Content-Type': 'text/plain; charset=utf-8',
+    'Content-Length': Buffer.byteLength(body),
+    'Cache-Control': 'no-cache',
+    'X-Content-Type-Options': 'nosniff',
+    ...headers,
+  });
+  res.end(req.method === 'HEAD' ? undefined : body);
+}
+
+function notModified(req, etag, mtime) {
+  const noneMatch = req.headers['if-none-match'];
+  if (noneMatch !== undefined) {
+    return noneMatch.split(',').some((tag) => {
+      const trimmed = tag.trim();
+      return trimmed === '*' || trimmed.replace(/^W\//, '') === etag;
+    });
+  }
+  const since = Date.parse(req.headers['if-modified-since'] ?? '');
+  return !Number.isNaN(since) && Math.floor(mtime / 1000) * 1000 <= since;
+}
+
+function sendFile(req, res, { file, stats }, { relative, extraHeaders = {} }) {
+  const etag = `"${stats.size.toString(16)}-${Math.floor(stats.mtimeMs).toString(16)}"`;
+  const lastModified = stats.mtime.toUTCString();
+  const headers = {
+    'Content-Type': contentTypeOf(file),
+    'Cache-Control': relative.startsWith('assets/') && HASHED_NAME.test(relative) ? IMMUTABLE : REVALIDATE,
+    'Accept-Ranges': 'bytes',
+    ETag: etag,
+    'Last-Modified': lastModified,
+    'X-Content-Type-Options': 'nosniff',
+    ...extraHeaders,
+  };
+  if (notModified(req, etag, stats.mtimeMs)) {
+    res.writeHead(304, headers);
+    res.end();
+    return;
+  }
+
+  // A Range under an If-Range that no longer matches would splice two versions: send the whole file.
+  const ifRange = req.headers['if-range'];
+  const rangeApplies = ifRange === undefined || ifRange === etag || ifRange === lastModified;
+  const range = rangeApplies ? parseRange(req.headers.range, stats.size) : null;
+  if (range === 'unsatisfiable') {
+    sendText(req, res, 416, 'Range not satisfiable', { 'Content-Range': `bytes */${stats.size}` });
+    return;
+  }
+  const start = range ? range.start : 0;
+  const end = range ? range.end : stats.size - 1;
+  const length = stats.size === 0 ? 0 : end - start + 1;
+  if (range) headers['Content-Range'] = `bytes ${start}-${end}/${stats.size}`;
+  headers['Content-Length'] = length;
+  res.writeHead(range ? 206 : 200, headers);
+  if (req.method === 'HEAD' || length === 0) {
+    res.end();
+    return;
+  }
+  pipeline(fs.createReadStream(file, { start, end }), res, () => {
+    // A client that hangs up mid-file is normal (the audio element does it when it seeks).
+  });
+}
+
+/** A request handler that serves the folder `root`. */
+export function createStaticHandler(root) {
+  const rootDir = fs.realpathSync(root);
+  if (!fs.statSync(rootDir).isDirectory()) throw new Error(`Not a folder: ${root}`);
+
+  return async (req, res) => {
+    if (req.method !== 'GET' && req.method !== 'HEAD') {
+      sendText(req, res, 405, 'Method not allowed', { Allow: 'GET, HEAD' });
+      return;
+    }
+    const segments = requestSegments(req.url);
+    if (segments === null) {
+      sendText(req, res, 400, 'Bad request');
+      return;
+    }
+    const relative = segments.join('/');
+    const candidate = path.join(rootDir, ...segments);
+    // Build output never needs hidden files (.vite/ holds the build manifest).
+    const hidden = segments.some((segment) => segment.startsWith('.'));
+    const found = !hidden && isInside(rootDir, candidate) ? await findFile(rootDir, candidate) : null;
+    if (found) {
+      sendFile(req, res, found, { relative });
+      return;
+    }
+
+    const last = segments.at(-1) ?? '';
+    const isPage =
+      !hidden &&
+      !ASSET_FOLDERS.has(segments[0]) &&
+      path.posix.extname(last) === '' &&
+      /\btext\/html\b/i.test(req.headers.accept ?? '');
+    const shell = isPage ? await findFile(rootDir, path.join(rootDir, 'index.html')) : null;
+    if (shell) {
+      sendFile(req, res, shell, { relative: 'index.html', extraHeaders: { Vary: 'Accept' } });
+      return;
+    }
+    sendText(req, res, 404, 'Not found', path.posix.extname(last) === '' ? { Vary: 'Accept' } : {});
+  };
+}
+
+/**
+ * Starts serving `root` on host:port (port 0 picks any free one). Resolves once it listens, with the
+ * port it got and a `close()`; rejects with the listen error (EADDRINUSE and the like).
+ */
+export function startStaticServer({ root, host = '127.0.0.1', port = 0 }) {
+  const handler = createStaticHandler(root);
+  const server = http.createServer((req, res) => {
+    handler(req, res).catch(() => {
+      if (!res.headersSent) sendText(req, res, 500, 'Internal server error');
+      else res.destroy();
+    });
+  });
+  return new Promise((resolve, reject) => {
+    server.once('error', reject);
+    server.listen({ port, host }, () => {
+      server.off('error', reject);
+      const actualPort = server.address().port;
+      resolve({
+        server,
+        port: actualPort,
+        close: () =>
+          new Promise((done) => {
+            server.close(() => done());
+            server.closeAllConnections();
+          }),
+      });
+    });
+  });
+}
