@@ -25,3 +25,10 @@ export function mimeTypeOf(name: string): string {
   const extension = dot >= 0 ? name.slice(dot + 1).toLowerCase() : '';
   return byExtension[extension] ?? 'application/octet-stream';
 }
+
+/** The media type of a content-type header ("audio/mpeg; charset=…" → "audio/mpeg"). */
+export function mediaTypeOf(contentType: string | null): string | undefined {
+  if (contentType === null) return undefined;
+  const mediaType = contentType.split(';')[0].trim().toLowerCase();
+  return mediaType === '' ? undefined : mediaType;
+}

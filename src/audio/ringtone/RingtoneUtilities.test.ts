@@ -2,18 +2,14 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { MessageBar } from '../../framework/messageBar/MessageBar';
 import { getExternalStorageDirectories, resetExternalStorage } from '../../platform/externalStorage';
 import { MediaItem } from '../../platform/media/MediaSessionService';
+import { mediaTypeOf } from '../../platform/mimeTypes';
 import { simulatedDevice } from '../../platform/simulatedDevice';
 import { captureDebugPrint, type DebugPrintCapture } from '../../test/captureDebugPrint';
 import { installFakePlatform, type FakePlatform } from '../../test/installFakePlatform';
 import { ActivePlayerState } from '../ActivePlayerState';
 import { RingtoneKind } from '../audioEnums';
 import { assetFileName, networkFileName } from './ringtoneFileName';
-import {
-  externalStorageTypeFor,
-  mediaTypeOf,
-  RingtoneUtilities,
-  type SetAsContext,
-} from './RingtoneUtilities';
+import { externalStorageTypeFor, RingtoneUtilities, type SetAsContext } from './RingtoneUtilities';
 
 const WRITE_SETTINGS_MESSAGE =
   'com.example.app was not granted  this permission: android.permission.WRITE_SETTINGS.';
@@ -132,6 +128,23 @@ describe('RingtoneUtilities.setAs', () => {
     expect(simulatedDevice.ringtoneCalls).toEqual([]);
     expect(shown).toEqual([{ text: 'Error. Something went wrong', error: true }]);
     expect(log.lines).toEqual(['Ringtone set exception: Error: Network error. Code 404, Not Found']);
+  });
+
+  it.each([
+    ['an asset track', 0, '/downloaded_assets/album/one.mp3'],
+    ['a remote track', 2, '/tracks/three.mp3'],
+  ])('%s answered with an HTML page is not handed to the system', async (_case, currentIndex, path) => {
+    serve({
+      [path]: () =>
+        new Response('<!doctype html><title>app</title>', {
+          headers: { 'content-type': 'text/html; charset=utf-8' },
+        }),
+    });
+    const { value, shown } = context({ currentIndex });
+    await RingtoneUtilities.setAs(value, RingtoneKind.ringtone);
+    expect(simulatedDevice.ringtoneCalls).toEqual([]);
+    expect(shown).toEqual([{ text: 'Error. Something went wrong', error: true }]);
+    expect(log.lines).toEqual([expect.stringContaining('answered with an HTML page')]);
   });
 
   it('a false answer shows the error bar and logs the result', async () => {

@@ -1,7 +1,8 @@
 import type { MessageBar } from '../../framework/messageBar/MessageBar';
-import { loadAssetBytes } from '../../platform/assetBundle';
+import { loadAssetBytes, rejectHtmlInPlaceOf } from '../../platform/assetBundle';
 import { getExternalStorageDirectories, type ExternalStorageType } from '../../platform/externalStorage';
 import { debugPrint } from '../../platform/log';
+import { mediaTypeOf } from '../../platform/mimeTypes';
 import { requestStoragePermission } from '../../platform/permissions';
 import { PlatformError, ringtoneChannel, type RingtoneMethod } from '../../platform/ringtoneChannel';
 import { getTemporaryDirectory, type TemporaryDirectory } from '../../platform/temporaryFiles';
@@ -66,13 +67,6 @@ export function isNetworkTrackId(id: string): boolean {
   return id.startsWith('http://') || id.startsWith('https://');
 }
 
-/** The media type of a content-type header ("audio/mpeg; charset=…" → "audio/mpeg"). */
-export function mediaTypeOf(contentType: string | null): string | undefined {
-  if (contentType === null) return undefined;
-  const mediaType = contentType.split(';')[0].trim().toLowerCase();
-  return mediaType === '' ? undefined : mediaType;
-}
-
 async function targetDirectory(apiLevel: number, method: RingtoneMethod): Promise<TemporaryDirectory> {
   const directory =
     apiLevel < SCOPED_STORAGE_API_LEVEL
@@ -87,6 +81,7 @@ async function download(url: string): Promise<{ bytes: Uint8Array; mimeType?: st
   if (response.status !== 200) {
     throw new Error(`Network error. Code ${response.status}, ${response.statusText}`);
   }
+  rejectHtmlInPlaceOf(response, url);
   const bytes = new Uint8Array(await response.arrayBuffer());
   const mimeType = mediaTypeOf(response.headers.get('content-type'));
   return mimeType === undefined ? { bytes } : { bytes, mimeType };
