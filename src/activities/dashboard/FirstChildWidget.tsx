@@ -1,4 +1,4 @@
-import { memo, useRef } from 'react';
+import { memo, useLayoutEffect, useRef } from 'react';
 import Box from '@mui/material/Box';
 import type { DashboardWidget } from '../../framework/dashboard/DashboardWidget';
 import { SliverDashboardStaggeredGrid } from '../../framework/dashboard/StaggeredGrid';
@@ -21,8 +21,20 @@ export const FirstChildWidget = memo(function FirstChildWidget({
   scroll,
 }: FirstChildWidgetProps) {
   const frame = useRef<number | null>(null);
+  const view = useRef<HTMLDivElement>(null);
+  const lastHeaderSpace = useRef(headerSpace);
+  // While the header runs down to the toolbar and back, content scrolled under it stays where it
+  // is; content at the top follows the header's edge.
+  useLayoutEffect(() => {
+    const delta = headerSpace - lastHeaderSpace.current;
+    lastHeaderSpace.current = headerSpace;
+    const element = view.current;
+    if (!element || delta === 0 || element.scrollTop <= 0) return;
+    element.scrollTop = Math.max(0, element.scrollTop + delta);
+  }, [headerSpace]);
   return (
     <Box
+      ref={view}
       data-scroll-key="dashboard"
       onScroll={(e) => {
         const target = e.currentTarget;
@@ -43,7 +55,8 @@ export const FirstChildWidget = memo(function FirstChildWidget({
         '&::-webkit-scrollbar': { display: 'none' },
       }}
     >
-      <Box sx={{ height: headerSpace }} aria-hidden="true" />
+      {/* Inline: it changes on every frame of the header animation. */}
+      <Box style={{ height: headerSpace }} aria-hidden="true" />
       <SliverDashboardStaggeredGrid
         widgets={widgets}
         columnCount={columnCount}

@@ -35,7 +35,7 @@ export function NestedScrollViewContainer({ model, theme, onOpenDrawer }: Nested
   if (!model.hasAppBar) {
     return (
       <Box sx={{ position: 'absolute', inset: 0, pt: 'env(safe-area-inset-top, 0px)' }}>
-        <Box sx={{ position: 'relative', height: '100%' }}>
+        <Box component="main" aria-label={model.pageLabel} sx={{ position: 'relative', height: '100%' }}>
           <DashboardStaggeredGridView
             widgets={widgets}
             columnCount={model.columnCount}
@@ -63,7 +63,8 @@ function WithHeader({ model, theme, onOpenDrawer }: NestedScrollViewContainerPro
   // The header runs from the configured height down to the toolbar while the search field is open.
   const expandedHeight =
     model.expandedHeight + (TOOLBAR_HEIGHT - model.expandedHeight) * decelerate(controller.value);
-  const headerSpace = sliverHeaderGeometry(0, model.expandedHeight, 0).maxExtent;
+  // The content starts under the header and follows it while it runs down to the toolbar and back.
+  const headerSpace = sliverHeaderGeometry(0, expandedHeight, 0).maxExtent;
   const onChanged = useActivitySearch(model);
   const showResults = useShowsSearchResults();
   const actions = useMemo(
@@ -74,18 +75,7 @@ function WithHeader({ model, theme, onOpenDrawer }: NestedScrollViewContainerPro
   return (
     <Box sx={{ position: 'absolute', inset: 0, pt: 'env(safe-area-inset-top, 0px)' }}>
       <Box sx={{ position: 'relative', height: '100%' }}>
-        <CrossFade
-          showSecond={showResults}
-          first={
-            <FirstChildWidget
-              widgets={widgets}
-              columnCount={model.columnCount}
-              headerSpace={headerSpace}
-              scroll={scroll}
-            />
-          }
-          second={<SecondChildWidget layout="sliver" headerSpace={TOOLBAR_HEIGHT} />}
-        />
+        {/* First in the reading and focus order; it lies over the content. */}
         <SliverAppBarWithSearchBar
           title={model.title}
           showLeading={model.navigationStyle !== 'none'}
@@ -97,6 +87,20 @@ function WithHeader({ model, theme, onOpenDrawer }: NestedScrollViewContainerPro
           onChanged={onChanged}
           scroll={scroll}
         />
+        <Box component="main" aria-label={model.pageLabel} sx={{ position: 'absolute', inset: 0 }}>
+          <CrossFade
+            showSecond={showResults}
+            first={
+              <FirstChildWidget
+                widgets={widgets}
+                columnCount={model.columnCount}
+                headerSpace={headerSpace}
+                scroll={scroll}
+              />
+            }
+            second={<SecondChildWidget layout="sliver" headerSpace={headerSpace} />}
+          />
+        </Box>
       </Box>
     </Box>
   );

@@ -39,11 +39,12 @@ export function SliverAppBarWithSearchBar({
 }: SliverAppBarWithSearchBarProps) {
   const theme = useTheme();
   // Past the full collapse nothing in the header changes, so deeper scrolling renders nothing.
-  const limit = Math.max(expandedHeight, TOOLBAR_HEIGHT) + 1;
+  const limit = Math.max(0, expandedHeight - TOOLBAR_HEIGHT) + 1;
   const readOffset = () => Math.min(scroll.get(), limit);
   const offset = useSyncExternalStore(scroll.subscribe, readOffset, readOffset);
   const geometry = sliverHeaderGeometry(topPadding, expandedHeight, offset);
   const scrolledUnder = offset > 0;
+  const hidden = geometry.toolbarOpacity <= 0;
   const bloc = useProvided(SearchBarBloc);
   const searching = useHolderSelector(bloc, (state) => !(state instanceof SearchBarClosedState));
   return (
@@ -64,23 +65,28 @@ export function SliverAppBarWithSearchBar({
       }}
     >
       {flexibleSpace}
-      <Box sx={{ position: 'relative' }} style={{ opacity: geometry.toolbarOpacity }}>
-        {/* The open field covers the whole toolbar, so the bar beneath leaves the focus order. */}
-        <Box inert={searching} aria-hidden={searching ? true : undefined}>
-          <HeaderBar title={title} actions={actions} showLeading={showLeading} onOpenDrawer={onOpenDrawer} />
-        </Box>
-        <Box
-          sx={{
-            position: 'absolute',
-            insetInline: 0,
-            bottom: 0,
-            height: TOOLBAR_HEIGHT,
-            zIndex: 1,
-            pointerEvents: 'none',
-          }}
-        >
-          <SearchBarWidget onChanged={onChanged} height={TOOLBAR_HEIGHT} />
-        </Box>
+      <Box
+        sx={{ position: 'relative' }}
+        // A toolbar faded out of sight must not catch taps meant for what shows through it.
+        style={{ opacity: geometry.toolbarOpacity, pointerEvents: hidden ? 'none' : undefined }}
+        // The open field covers the whole toolbar, so the bar beneath leaves the focus order.
+        inert={searching || hidden}
+        aria-hidden={searching || hidden ? true : undefined}
+      >
+        <HeaderBar title={title} actions={actions} showLeading={showLeading} onOpenDrawer={onOpenDrawer} />
+      </Box>
+      {/* Outside the toolbar's fade: the field the user types in stays fully visible. */}
+      <Box
+        sx={{
+          position: 'absolute',
+          insetInline: 0,
+          height: TOOLBAR_HEIGHT,
+          zIndex: 1,
+          pointerEvents: 'none',
+        }}
+        style={{ top: topPadding }}
+      >
+        <SearchBarWidget onChanged={onChanged} height={TOOLBAR_HEIGHT} />
       </Box>
     </Box>
   );

@@ -3,16 +3,28 @@ import { decelerate, sliverHeaderGeometry } from './sliverHeaderGeometry';
 
 describe('sliverHeaderGeometry', () => {
   it.each([
-    // top, expanded, shrink → min, max, current, opacity
+    // top padding, expanded height, scroll offset → min, max, current extent, toolbar opacity
     [0, 120, 0, 56, 120, 120, 1],
+    [0, 120, 32, 56, 120, 88, 1],
     [0, 120, 64, 56, 120, 56, 1],
-    [0, 120, 92, 56, 120, 56, 0.5],
-    [0, 120, 500, 56, 120, 56, 0],
-    [24, 120, 0, 80, 144, 144, 1],
-    [0, 40, 0, 56, 56, 56, 1],
+    // Scrolling on past the collapse moves the content, not the header: the toolbar stays.
+    [0, 120, 65, 56, 120, 56, 1],
+    [0, 120, 300, 56, 120, 56, 1],
+    [0, 120, 5000, 56, 120, 56, 1],
+    // Overscroll at the top (a bounce) does not stretch it beyond its expanded height.
     [0, 120, -30, 56, 120, 120, 1],
-  ])('top %d, expanded %d, shrunk by %d', (top, expanded, shrink, min, max, current, opacity) => {
-    const g = sliverHeaderGeometry(top, expanded, shrink);
+    // Half-way through the search animation the header is 88 high and shrinks to the toolbar.
+    [0, 88, 0, 56, 88, 88, 1],
+    [0, 88, 40, 56, 88, 56, 1],
+    // Fully shrunk by the search field: nothing left to collapse.
+    [0, 56, 200, 56, 56, 56, 1],
+    // An expanded height below the toolbar's never makes the header smaller than the toolbar.
+    [0, 40, 0, 56, 56, 56, 1],
+    // Under a status bar the extents include it.
+    [24, 120, 0, 80, 144, 144, 1],
+    [24, 120, 100, 80, 144, 80, 1],
+  ])('top %d, expanded %d, scrolled %d', (top, expanded, scroll, min, max, current, opacity) => {
+    const g = sliverHeaderGeometry(top, expanded, scroll);
     expect([g.minExtent, g.maxExtent, g.currentExtent]).toEqual([min, max, current]);
     expect(g.toolbarOpacity).toBeCloseTo(opacity, 3);
   });

@@ -7,7 +7,11 @@ export interface SliverHeaderGeometry {
   readonly toolbarOpacity: number;
 }
 
-/** The collapsing header's extents for a scroll position: it shrinks from the expanded height to the toolbar. */
+/**
+ * The pinned, collapsing header's extents for a scroll position. The outer scroll view of a nested
+ * scroll layout moves the header by at most its maximum minus its minimum extent; the rest of the
+ * scroll goes to the content beneath. So the toolbar never fades while pinned.
+ */
 export function sliverHeaderGeometry(
   topPadding: number,
   expandedHeight: number,
@@ -15,7 +19,7 @@ export function sliverHeaderGeometry(
 ): SliverHeaderGeometry {
   const minExtent = topPadding + TOOLBAR_HEIGHT;
   const maxExtent = Math.max(minExtent, topPadding + expandedHeight);
-  const offset = Math.max(0, shrinkOffset);
+  const offset = Math.min(Math.max(0, shrinkOffset), maxExtent - minExtent);
   const currentExtent = Math.max(minExtent, maxExtent - offset);
   const toolbarOpacity = Math.min(1, Math.max(0, (maxExtent - offset - topPadding) / TOOLBAR_HEIGHT));
   return { minExtent, maxExtent, currentExtent, toolbarOpacity };

@@ -52,7 +52,8 @@ function LoadingBar({ loading, height }: { loading: boolean; height: number }) {
     <LinearProgress
       aria-label={loading ? 'Searching' : undefined}
       aria-hidden={loading ? undefined : true}
-      sx={{ height }}
+      // In pixels: a bare 1 in sx would mean the full height.
+      sx={{ height: `${height}px` }}
       style={{ visibility: loading ? 'inherit' : 'hidden' }}
     />
   );
@@ -106,7 +107,7 @@ export function SecondChildWidget({ layout, headerSpace = 0 }: SecondChildWidget
   } else {
     content = (
       <Box sx={{ ...scrollSx, overflowY: 'scroll' }}>
-        <Box sx={{ height: headerSpace }} />
+        <Box style={{ height: headerSpace }} aria-hidden="true" />
         <LoadingBar loading={isLoading} height={1} />
         <List aria-label="Search results" disablePadding>
           {results.map((result) => (

@@ -1,11 +1,14 @@
-import { describe, expect, test } from 'vitest';
+import { describe, expect, onTestFinished, test, vi } from 'vitest';
+import { getTemporaryDirectory } from '../temporaryFiles';
 import {
   audioServiceConfig,
   BaseAudioHandler,
   MediaItem,
   MediaSessionService,
   PlaybackState,
+  MediaControl,
   resolveArtwork,
+  sessionActionsOf,
   type MediaSessionTarget,
   type SessionAction,
   type SessionMetadata,
@@ -111,7 +114,97 @@ describe('BaseAudioHandler', () => {
   });
 });
 
+const playingState = new PlaybackState({
+  processingState: 'ready',
+  playing: true,
+  controls: [MediaControl.skipToPrevious, MediaControl.pause, MediaControl.stop, MediaControl.skipToNext],
+  systemActions: ['seek'],
+});
+
+/** The browser actions that currently have a handler. */
+const offered = (record: ReturnType<typeof recordingTarget>['record']) =>
+  [...record.handlers.entries()]
+    .filter(([, handler]) => typeof handler === 'function')
+    .map(([action]) => action)
+    .sort();
+
 describe('MediaSessionService', () => {
+  test.each<[string, PlaybackState, string[]]>([
+    ['nothing published yet', new PlaybackState(), []],
+    [
+      'the player notification',
+      playingState,
+      ['nexttrack', 'pause', 'play', 'previoustrack', 'seekto', 'stop'],
+    ],
+    ['play only, without seeking', new PlaybackState({ controls: [MediaControl.play] }), ['pause', 'play']],
+    [
+      'seek steps as system actions',
+      new PlaybackState({ systemActions: ['seekForward', 'rewind'] }),
+      ['seekbackward', 'seekforward'],
+    ],
+  ])('offers exactly the published buttons: %s', async (_name, state, expected) => {
+    expect([...sessionActionsOf(state)].sort()).toEqual(expected);
+    const { record, target } = recordingTarget();
+    const handler = await new MediaSessionService(target).init(
+      () => new TogglingHandler(),
+      audioServiceConfig(),
+    );
+    handler.playbackState.next(state);
+    expect(offered(record)).toEqual(expected);
+  });
+
+  test('a stopped handler gives the system controls back: its buttons reach it no more', async () => {
+    const { record, target } = recordingTarget();
+    const service = new MediaSessionService(target);
+    const handler = await service.init(() => new TogglingHandler(), audioServiceConfig());
+    handler.playbackState.next(playingState);
+    const play = record.handlers.get('play')!;
+
+    await handler.stop();
+    expect(offered(record)).toEqual([]);
+    expect(service.handler).toBeNull();
+    expect(record.states.at(-1)).toBe('none');
+    // A stale button press that was already on its way does nothing either.
+    play({ action: 'play' });
+    await Promise.resolve();
+    expect(handler.calls).toEqual([]);
+  });
+
+  test('the same picture published again keeps its address; another track gets a new one', async () => {
+    const directory = (await getTemporaryDirectory())!;
+    const file = await directory.writeFile('imageA.jpg', new Uint8Array([0xff, 0xd8, 0xff]));
+    let made = 0;
+    const revoked: string[] = [];
+    const { createObjectURL, revokeObjectURL } = URL;
+    onTestFinished(() => void Object.assign(URL, { createObjectURL, revokeObjectURL }));
+    URL.createObjectURL = vi.fn(() => `blob:cover-${++made}`);
+    URL.revokeObjectURL = vi.fn((url: string) => void revoked.push(url));
+    const { record, target } = recordingTarget();
+    const service = new MediaSessionService(target);
+    const handler = await service.init(() => new TogglingHandler(), audioServiceConfig());
+    const a = new MediaItem({ id: 'a', title: 'A', artUri: `file:///${file.path}` });
+    const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
+
+    handler.mediaItem.next(a);
+    await settle();
+    for (const duration of [1000, 2000, 3000]) {
+      handler.mediaItem.next(a.copyWith({ duration }));
+      await settle();
+    }
+    handler.mediaItem.next(new MediaItem({ id: 'b', title: 'B', artUri: a.artUri }));
+    await settle();
+
+    const shown = record.metadata.filter((m) => m !== null).map((m) => `${m!.title} ${m!.artwork[0]?.src}`);
+    expect(shown).toEqual([
+      'A blob:cover-1',
+      'A blob:cover-1',
+      'A blob:cover-1',
+      'A blob:cover-1',
+      'B blob:cover-2',
+    ]);
+    expect(revoked).toEqual(['blob:cover-1']);
+  });
+
   test('the position is told only with a known duration, and never past it', async () => {
     const { record, target } = recordingTarget();
     const service = new MediaSessionService(target);
@@ -134,8 +227,9 @@ describe('MediaSessionService', () => {
   test('unbinding clears the session and its buttons', async () => {
     const { record, target } = recordingTarget();
     const service = new MediaSessionService(target);
-    await service.init(() => new TogglingHandler(), audioServiceConfig());
-    expect([...record.handlers.values()].every((handler) => typeof handler === 'function')).toBe(true);
+    const handler = await service.init(() => new TogglingHandler(), audioServiceConfig());
+    handler.playbackState.next(playingState);
+    expect(offered(record)).toEqual(['nexttrack', 'pause', 'play', 'previoustrack', 'seekto', 'stop']);
 
     await service.unbind();
     expect(service.handler).toBeNull();

@@ -1,4 +1,13 @@
-import { BehaviorSubject, combineLatest, filter, firstValueFrom, type Subscription } from 'rxjs';
+import {
+  BehaviorSubject,
+  combineLatest,
+  distinctUntilChanged,
+  filter,
+  firstValueFrom,
+  map,
+  Subject,
+  type Subscription,
+} from 'rxjs';
 import { assetUrl } from '../assetBundle';
 import { propsEqual, type Equatable } from '../equality';
 import { debugPrint } from '../log';
@@ -220,6 +229,8 @@ export class BaseAudioHandler {
   readonly playbackState = new BehaviorSubject<PlaybackState>(new PlaybackState());
   readonly queue = new BehaviorSubject<MediaItem[]>([]);
   readonly mediaItem = new BehaviorSubject<MediaItem | null>(null);
+  /** Tells the media session the handler has stopped, so it lets go of the system controls. */
+  readonly stopped = new Subject<void>();
 
   async play(): Promise<void> {}
 
@@ -230,6 +241,7 @@ export class BaseAudioHandler {
     const stopped = this.playbackState.value.copyWith({ processingState: 'idle' });
     this.playbackState.next(stopped);
     await firstValueFrom(this.playbackState.pipe(filter((state) => state.processingState === 'idle')));
+    this.stopped.next();
   }
 
   /** Milliseconds into the current item. */
@@ -331,6 +343,39 @@ export const SESSION_ACTIONS: readonly SessionAction[] = [
   'seekforward',
 ];
 
+const CONTROL_SESSION_ACTIONS: Record<MediaControlAction, readonly SessionAction[]> = {
+  skipToPrevious: ['previoustrack'],
+  play: ['play', 'pause'],
+  pause: ['play', 'pause'],
+  stop: ['stop'],
+  skipToNext: ['nexttrack'],
+};
+
+const SYSTEM_SESSION_ACTIONS: Partial<Record<MediaAction, readonly SessionAction[]>> = {
+  ...CONTROL_SESSION_ACTIONS,
+  playPause: ['play', 'pause'],
+  seek: ['seekto'],
+  seekBackward: ['seekbackward'],
+  rewind: ['seekbackward'],
+  seekForward: ['seekforward'],
+  fastForward: ['seekforward'],
+};
+
+/**
+ * The browser actions that stand for a playback state's buttons and system actions. Play and pause
+ * go together, so the system's toggle works whichever of the two the notification shows.
+ */
+export function sessionActionsOf(
+  state: Pick<PlaybackState, 'controls' | 'systemActions'>,
+): Set<SessionAction> {
+  const actions = new Set<SessionAction>();
+  for (const control of state.controls)
+    for (const a of CONTROL_SESSION_ACTIONS[control.action]) actions.add(a);
+  for (const action of state.systemActions)
+    for (const a of SYSTEM_SESSION_ACTIONS[action] ?? []) actions.add(a);
+  return actions;
+}
+
 /** What the service writes to; the browser's media session, or nothing where there is none. */
 export interface MediaSessionTarget {
   setMetadata(metadata: SessionMetadata | null): void;
@@ -372,6 +417,8 @@ export function browserMediaSession(): MediaSessionTarget {
 
 /** A picture address the browser can load, or null; `revoke` releases an object URL made for it. */
 export interface ResolvedArtwork {
+  /** The art URI it was made from. */
+  artUri?: string;
   src: string;
   type: string;
   revoke: () => void;
@@ -420,6 +467,7 @@ export class MediaSessionService {
   private boundConfig: AudioServiceConfig | null = null;
   private subscriptions: Subscription[] = [];
   private artwork: ResolvedArtwork | null = null;
+  private artworkItemId: string | null = null;
   private metadataToken = 0;
   private queueTail: Promise<unknown> = Promise.resolve();
 
@@ -512,7 +560,27 @@ export class MediaSessionService {
         call(() => seekBy(offset))();
       },
     };
-    for (const action of SESSION_ACTIONS) this.target.setActionHandler(action, handlers[action]);
+    // Only the buttons the handler publishes: a system button that does nothing would mislead.
+    let offered = new Set<SessionAction>();
+    this.subscriptions.push(
+      handler.playbackState
+        .pipe(
+          map(sessionActionsOf),
+          distinctUntilChanged((a, b) => a.size === b.size && [...a].every((action) => b.has(action))),
+        )
+        .subscribe((actions) => {
+          for (const action of SESSION_ACTIONS) {
+            if (actions.has(action) && !offered.has(action))
+              this.target.setActionHandler(action, handlers[action]);
+            else if (!actions.has(action) && offered.has(action)) this.target.setActionHandler(action, null);
+          }
+          offered = actions;
+        }),
+      // A stopped handler gives the system controls back; a new playlist binds a new one.
+      handler.stopped.subscribe(() => {
+        if (this.bound === handler) this.unbindNow();
+      }),
+    );
   }
 
   private unbindNow(): void {
@@ -537,6 +605,12 @@ export class MediaSessionService {
       return;
     }
     let artwork: ResolvedArtwork | null = null;
+    const current = this.artwork;
+    // The same picture published again (a new duration, say) keeps the address already shown.
+    if (item.artUri && current && current.artUri === item.artUri && this.artworkItemId === item.id) {
+      this.target.setMetadata(this.metadataOf(item, current));
+      return;
+    }
     if (item.artUri) {
       try {
         artwork = await resolveArtwork(item.artUri);
@@ -548,15 +622,21 @@ export class MediaSessionService {
       artwork?.revoke();
       return;
     }
-    this.target.setMetadata({
+    if (artwork) artwork.artUri = item.artUri ?? undefined;
+    this.target.setMetadata(this.metadataOf(item, artwork));
+    // The previous picture is let go only once the new one is shown, so the card never flashes empty.
+    this.releaseArtwork();
+    this.artwork = artwork;
+    this.artworkItemId = item.id;
+  }
+
+  private metadataOf(item: MediaItem, artwork: ResolvedArtwork | null): SessionMetadata {
+    return {
       title: item.title,
       artist: item.artist ?? '',
       album: item.album ?? '',
       artwork: artwork ? [{ src: artwork.src, type: artwork.type }] : [],
-    });
-    // The previous picture is let go only once the new one is shown, so the card never flashes empty.
-    this.releaseArtwork();
-    this.artwork = artwork;
+    };
   }
 
   private showPosition(state: PlaybackState, item: MediaItem | null): void {
@@ -583,5 +663,6 @@ export class MediaSessionService {
   private releaseArtwork(): void {
     this.artwork?.revoke();
     this.artwork = null;
+    this.artworkItemId = null;
   }
 }
