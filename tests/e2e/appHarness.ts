@@ -20,6 +20,10 @@ declare global {
   }
 }
 
+/** The topmost screen with that page label: its app bar, its main region and its bottom strip. */
+export const screenOf = (page: Page, pageLabel: string) =>
+  page.locator(`[data-screen="${pageLabel}"]`).last();
+
 /** Opens the app (a build made for tests) with the given set-up applied before it starts. */
 export async function openApp(
   page: Page,

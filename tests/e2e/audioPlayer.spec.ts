@@ -1,7 +1,7 @@
 import { expect, test, type Page } from '@playwright/test';
-import { openApp } from './appHarness';
+import { openApp, screenOf } from './appHarness';
 
-const player = (page: Page) => page.getByRole('main', { name: 'Audio player page' }).last();
+const player = (page: Page) => screenOf(page, 'Audio player page');
 
 /** Seconds shown at the start of the timeline (the elapsed time). */
 async function elapsedSeconds(page: Page): Promise<number> {

@@ -1,7 +1,7 @@
 import { expect, test, type Page } from '@playwright/test';
-import { openApp } from './appHarness';
+import { openApp, screenOf } from './appHarness';
 
-const second = (page: Page) => page.getByRole('main', { name: 'Dashboard page' }).last();
+const second = (page: Page) => screenOf(page, 'Dashboard page');
 
 async function openSecondDashboard(page: Page) {
   await openApp(page);
@@ -105,4 +105,84 @@ test('an activity card opens its activity; a link card asks the URL launcher', a
     .toEqual(['https://nasheedgarden.app']);
   await second(page).getByRole('button', { name: 'Little Lanterns' }).click();
   await expect(page.getByRole('main', { name: 'Audio player page' })).toBeVisible();
+});
+
+/** The element's opacity as drawn: its own times that of every ancestor. */
+const drawnOpacity = (locator: ReturnType<Page['locator']>) =>
+  locator.evaluate((element) => {
+    let opacity = 1;
+    for (let e: Element | null = element; e; e = e.parentElement)
+      opacity *= Number(getComputedStyle(e).opacity);
+    return opacity;
+  });
+
+const top = async (locator: ReturnType<Page['locator']>) => (await locator.boundingBox())!.y;
+
+test('results start right under the shrunk header, inside the first screenful', async ({ page }) => {
+  await openSecondDashboard(page);
+  await second(page).getByRole('button', { name: 'Search' }).click();
+  for (const [query, first] of [
+    ['evening', 'Evening Breeze'],
+    ['qibla', 'Qibla Compass'],
+  ]) {
+    await second(page).getByRole('textbox').fill(query);
+    const result = second(page).getByRole('button', { name: first });
+    await expect(result).toBeVisible();
+    await expect(result).toBeInViewport({ ratio: 1 });
+    expect(await top(result)).toBeGreaterThanOrEqual(56);
+    expect(await top(result)).toBeLessThan(56 + 8);
+  }
+});
+
+test('the grid follows the header down to the toolbar while the field is open, and back', async ({
+  page,
+}) => {
+  await openSecondDashboard(page);
+  const header = second(page).getByTestId('dashboard-header');
+  const firstTitle = second(page).getByRole('heading', { name: 'Featured album' });
+  const closedTop = await top(firstTitle);
+  const headerBottom = async () => {
+    const box = (await header.boundingBox())!;
+    return box.y + box.height;
+  };
+  expect(closedTop).toBeGreaterThanOrEqual(await headerBottom());
+
+  await second(page).getByRole('button', { name: 'Search' }).click();
+  // Half-way through the 400 ms run both are on their way, with no band between them.
+  await page.waitForTimeout(150);
+  const midway = await headerBottom();
+  expect(midway).toBeLessThan(120);
+  expect(midway).toBeGreaterThan(56);
+  expect((await top(firstTitle)) - midway).toBeCloseTo(closedTop - 120, 0);
+
+  await expect.poll(headerBottom).toBe(56);
+  await expect.poll(() => top(firstTitle)).toBeCloseTo(closedTop - 64, 0);
+
+  await second(page).getByRole('button', { name: 'Back' }).first().click();
+  await expect.poll(headerBottom).toBe(120);
+  await expect.poll(() => top(firstTitle)).toBeCloseTo(closedTop, 0);
+});
+
+test('scrolled far down, the toolbar stays drawn and the open field stays fully visible', async ({
+  page,
+}) => {
+  await openSecondDashboard(page);
+  const grid = second(page).locator('[data-scroll-key="dashboard"]');
+  const about = second(page).getByRole('button', { name: 'About' });
+  await grid.evaluate((element) => element.scrollTo(0, 300));
+  await expect
+    .poll(async () => (await second(page).getByTestId('dashboard-header').boundingBox())!.height)
+    .toBe(56);
+  await expect(about).toBeInViewport({ ratio: 1 });
+  expect(await drawnOpacity(about)).toBe(1);
+
+  await second(page).getByRole('button', { name: 'Search' }).click();
+  const field = second(page).getByRole('textbox');
+  await expect(field).toBeFocused();
+  await grid.evaluate((element) => element.scrollBy(0, 60));
+  await page.keyboard.type('lan');
+  await page.waitForTimeout(100);
+  expect(await drawnOpacity(field)).toBe(1);
+  await expect(field).toBeInViewport({ ratio: 1 });
+  await expect(field).toHaveValue('lan');
 });

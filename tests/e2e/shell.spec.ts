@@ -1,5 +1,5 @@
 import { expect, test } from '@playwright/test';
-import { openApp, ROUTES } from './appHarness';
+import { openApp, ROUTES, screenOf } from './appHarness';
 
 test('the app opens on the initial route', async ({ page }) => {
   await openApp(page);
@@ -13,11 +13,11 @@ test('the app opens on the initial route', async ({ page }) => {
 
 test('the about page opens from an activity screen and the back action returns', async ({ page }) => {
   await openApp(page, { app: { initialRoute: ROUTES.qibla } });
-  const qibla = page.getByRole('main', { name: 'Qibla page' });
+  const qibla = screenOf(page, 'Qibla page');
   await expect(qibla.getByRole('heading', { name: 'Qibla Compass' })).toBeVisible();
   await qibla.getByRole('button', { name: 'About' }).click();
 
-  const about = page.getByRole('main', { name: 'About page' });
+  const about = screenOf(page, 'About page');
   await expect(about.getByText('VERSION 2.79.2 / 1.2', { exact: true })).toBeVisible();
   await expect(about.getByRole('heading', { name: 'Nasheed Garden' })).toBeVisible();
   await expect(about.getByRole('button', { name: 'About' })).toHaveCount(0);
@@ -65,9 +65,7 @@ test('the drawer lists its entries in order with About last and opens a screen t
   const events = await page.evaluate(() => window.__device!.analytics.events);
   expect(events).toContainEqual({ name: 'v3-navigation', params: { to: 'GalleryModel' } });
   // With the drawer the leading button is the menu; the system back returns to where the drawer was opened.
-  await expect(
-    page.getByRole('main', { name: 'Gallery page' }).getByRole('button', { name: 'Back' }),
-  ).toHaveCount(0);
+  await expect(screenOf(page, 'Gallery page').getByRole('button', { name: 'Back' })).toHaveCount(0);
   await page.goBack();
   await expect(page.getByRole('main', { name: 'Qibla page' })).toBeVisible();
 });
@@ -87,7 +85,7 @@ test.describe('on an Arabic device', () => {
   test('the app is laid out right to left', async ({ page }) => {
     await openApp(page, { app: { initialRoute: ROUTES.qibla } });
     await expect(page.locator('html')).toHaveAttribute('dir', 'rtl');
-    const qibla = page.getByRole('main', { name: 'Qibla page' });
+    const qibla = screenOf(page, 'Qibla page');
     const title = await qibla.getByRole('heading', { name: 'Qibla Compass' }).boundingBox();
     const about = await qibla.getByRole('button', { name: 'About' }).boundingBox();
     // Actions sit at the start edge, which is the left in right-to-left layout.

@@ -29,7 +29,10 @@ export function frameActions(
   return actions;
 }
 
-/** Theme and background shared by every screen frame. */
+/**
+ * Theme and background shared by every screen frame. It is no landmark itself: the app bar, the
+ * screen's `main` region (labelled with the page label) and the bottom strip lie side by side in it.
+ */
 export function ScreenBackground({
   theme,
   model,
@@ -48,8 +51,7 @@ export function ScreenBackground({
   return (
     <ThemeProvider theme={localized}>
       <Box
-        role="main"
-        aria-label={model.pageLabel}
+        data-screen={model.pageLabel}
         {...swipe}
         sx={{
           position: 'absolute',
@@ -87,7 +89,7 @@ function FrameWithSearch({
         onOpenDrawer={onOpenDrawer}
         onChanged={onChanged}
       />
-      <Box sx={{ position: 'relative', flex: 1, minHeight: 0 }}>
+      <Box component="main" aria-label={model.pageLabel} sx={{ position: 'relative', flex: 1, minHeight: 0 }}>
         <CrossFade showSecond={showResults} first={body} second={<SecondChildWidget layout="plain" />} />
       </Box>
     </>
@@ -121,6 +123,8 @@ export function BaseActivityWidget({ model, body }: BaseActivityWidgetProps) {
     </Provide>
   ) : (
     <Box
+      component="main"
+      aria-label={model.pageLabel}
       sx={{
         position: 'relative',
         flex: 1,
