@@ -1,45 +1,54 @@
 import { act, render, screen } from '@testing-library/react';
-import { createTheme, ThemeProvider } from '@mui/material/styles';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { SEARCH_BAR_TRANSITION_MS, SearchBarSizeTransition } from './SearchBarSizeTransition';
+import { SearchBarSizeTransition } from './SearchBarSizeTransition';
 
 beforeEach(() => vi.useFakeTimers());
 afterEach(() => vi.useRealTimers());
 
-function renderBar(isOpen: boolean, direction: 'ltr' | 'rtl' = 'ltr') {
-  return (
-    <ThemeProvider theme={createTheme({ direction })}>
-      <SearchBarSizeTransition isOpen={isOpen}>
-        <input aria-label="field" />
-      </SearchBarSizeTransition>
-    </ThemeProvider>
-  );
-}
+const bar = (isOpen: boolean) => (
+  <SearchBarSizeTransition isOpen={isOpen}>
+    <input aria-label="field" />
+  </SearchBarSizeTransition>
+);
 
-const outer = () => document.querySelector<HTMLElement>('[data-open]')!;
-const inner = () => outer().firstElementChild as HTMLElement;
+// Found by its label whatever the accessibility tree says, to check what is drawn.
+const drawnField = () => screen.getByLabelText('field');
 
+// Focus, taps and the slide direction need layout and are checked in the browser (tests/e2e/searchBar.spec.ts).
 describe('SearchBarSizeTransition', () => {
-  it.each([
-    ['ltr', 'translateX(100%)'],
-    ['rtl', 'translateX(-100%)'],
-  ] as const)('in %s comes in from the end edge and is gone once fully closed', (direction, away) => {
-    const { rerender } = render(renderBar(false, direction));
-    expect(inner().style.transform).toBe(away);
-    expect(outer().style.visibility).toBe('hidden');
+  it('closed from the start, the field is neither drawn nor offered to assistive tech', () => {
+    render(bar(false));
     expect(screen.queryByRole('textbox')).toBeNull();
+    expect(drawnField()).not.toBeVisible();
+  });
 
-    rerender(renderBar(true, direction));
-    expect(inner().style.transform).toBe('none');
-    expect(outer().style.visibility).toBe('inherit');
-    expect(screen.getByRole('textbox', { name: 'field' })).toBeInTheDocument();
+  it('open, the field is drawn and reachable', () => {
+    const { rerender } = render(bar(false));
+    rerender(bar(true));
+    expect(screen.getByRole('textbox', { name: 'field' })).toBeVisible();
+  });
 
-    rerender(renderBar(false, direction));
-    // Still drawn while it shrinks, but already out of reach.
-    expect(outer().style.visibility).toBe('inherit');
-    expect(outer()).toHaveAttribute('inert');
+  it('closing, it stays drawn but out of reach while it shrinks, and is gone after 400 ms', () => {
+    const { rerender } = render(bar(true));
+    rerender(bar(false));
     expect(screen.queryByRole('textbox')).toBeNull();
-    act(() => void vi.advanceTimersByTime(SEARCH_BAR_TRANSITION_MS));
-    expect(outer().style.visibility).toBe('hidden');
+    act(() => void vi.advanceTimersByTime(399));
+    expect(drawnField()).toBeVisible();
+    expect(screen.queryByRole('textbox')).toBeNull();
+    act(() => void vi.advanceTimersByTime(1));
+    expect(drawnField()).not.toBeVisible();
+  });
+
+  it('closed again after reopening mid-shrink, it takes its full 400 ms from the second close', () => {
+    const { rerender } = render(bar(true));
+    rerender(bar(false));
+    act(() => void vi.advanceTimersByTime(200));
+    rerender(bar(true));
+    act(() => void vi.advanceTimersByTime(100));
+    rerender(bar(false));
+    act(() => void vi.advanceTimersByTime(399));
+    expect(drawnField()).toBeVisible();
+    act(() => void vi.advanceTimersByTime(1));
+    expect(drawnField()).not.toBeVisible();
   });
 });
