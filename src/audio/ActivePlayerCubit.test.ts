@@ -327,10 +327,12 @@ describe('playing a playlist', () => {
     expect(handler.actions.at(-1)).toEqual(['handleError', { error: first }]);
     expect(cubit.state.errorState).toBe(first);
     expect(cubit.state.activePlayerStatus).toBe(ActivePlayerStatus.error);
-    // A record with the same texts is a new state.
-    const again = new ErrorState(first.title, first.message);
-    handler.errorStream.next(again);
-    expect(cubit.state.errorState).toBe(again);
+    // The same error again is passed on again, but it is no new state for the screen.
+    const states: unknown[] = [];
+    cubit.subscribe((state) => states.push(state));
+    handler.errorStream.next(new ErrorState(first.title, first.message));
+    expect(handler.actions.filter(([name]) => name === 'handleError')).toHaveLength(2);
+    expect(states).toEqual([]);
   });
 });
 

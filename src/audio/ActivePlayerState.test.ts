@@ -64,14 +64,18 @@ describe('ActivePlayerState', () => {
     expect(a.equals(a.copyWith({ currentMediaItem: track('x', { displaySubtitle: 'one' }) }))).toBe(true);
   });
 
-  it('error records compare by identity, cover bytes by value', () => {
+  it('error records and cover bytes compare by value', () => {
     const base = ActivePlayerState.initial();
     const first = new ErrorState('Track Error', 'same text');
-    expect(base.copyWith({ errorState: first }).equals(base.copyWith({ errorState: first }))).toBe(true);
     expect(
       base
         .copyWith({ errorState: first })
         .equals(base.copyWith({ errorState: new ErrorState('Track Error', 'same text') })),
+    ).toBe(true);
+    expect(
+      base
+        .copyWith({ errorState: first })
+        .equals(base.copyWith({ errorState: new ErrorState('Track Error', 'other text') })),
     ).toBe(false);
     expect(
       valueEquals(

@@ -123,7 +123,7 @@ export class ActivePlayerState implements ActivePlayerStateFields, Equatable {
   }
 
   // Lists compare by media-item id; the subtitle is listed on its own so a change of it alone
-  // reaches the screen; the error record compares by identity.
+  // reaches the screen.
   private props(): readonly unknown[] {
     return [
       this.loopMode,

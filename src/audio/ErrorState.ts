@@ -1,4 +1,4 @@
-/** A user-facing error. Two records are equal only when they are the same record. */
+/** A user-facing error; records with the same title and message are equal. */
 export class ErrorState {
   static readonly none = new ErrorState('', '');
 
@@ -9,6 +9,10 @@ export class ErrorState {
 
   get isNone(): boolean {
     return this.title === '' && this.message === '';
+  }
+
+  equals(other: unknown): boolean {
+    return other instanceof ErrorState && other.title === this.title && other.message === this.message;
   }
 
   toString(): string {

@@ -1,7 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { AudioSourceType } from '../content/AudioModel';
 import { ActivePlayerStatus, AudioPlayerType, enumText, RingtoneKind, TracksStatus } from './audioEnums';
-import { ErrorState } from './ErrorState';
 
 describe('audio enumerations', () => {
   it.each([
@@ -16,11 +15,5 @@ describe('audio enumerations', () => {
 
   it('keeps the source types at their indices', () => {
     expect([AudioSourceType.assets, AudioSourceType.url]).toEqual([0, 1]);
-  });
-
-  it('compares error records by identity only', () => {
-    const a = new ErrorState('Error', 'x');
-    expect(a).not.toBe(new ErrorState('Error', 'x'));
-    expect(ErrorState.none.isNone).toBe(true);
   });
 });
