@@ -116,6 +116,15 @@ const drawnOpacity = (locator: ReturnType<Page['locator']>) =>
     return opacity;
   });
 
+/** Inside the phone's screen, and the element a tap at its centre lands on. */
+const takesTapAtItsCentre = (locator: ReturnType<Page['locator']>) =>
+  locator.evaluate((element) => {
+    const box = element.getBoundingClientRect();
+    const inside = box.left >= 0 && box.top >= 0 && box.right <= innerWidth && box.bottom <= innerHeight;
+    const hit = document.elementFromPoint(box.left + box.width / 2, box.top + box.height / 2);
+    return inside && hit !== null && (hit === element || element.contains(hit));
+  });
+
 const top = async (locator: ReturnType<Page['locator']>) => (await locator.boundingBox())!.y;
 
 test('results start right under the shrunk header, inside the first screenful', async ({ page }) => {
@@ -138,29 +147,38 @@ test('the grid follows the header down to the toolbar while the field is open, a
   page,
 }) => {
   await openSecondDashboard(page);
-  const header = second(page).getByTestId('dashboard-header');
-  const firstTitle = second(page).getByRole('heading', { name: 'Featured album' });
-  const closedTop = await top(firstTitle);
-  const headerBottom = async () => {
-    const box = (await header.boundingBox())!;
-    return box.y + box.height;
-  };
-  expect(closedTop).toBeGreaterThanOrEqual(await headerBottom());
+  // Samples, on every frame of the run, the header's bottom edge and the first section title's top.
+  const run = (buttonName: string) =>
+    page.evaluate(async (name) => {
+      const screen = [...document.querySelectorAll('[data-screen="Dashboard page"]')].at(-1)!;
+      const header = screen.querySelector('[data-testid="dashboard-header"]')!;
+      const title = [...screen.querySelectorAll('h2')].find((h) => h.textContent === 'Featured album')!;
+      const button = [...screen.querySelectorAll<HTMLElement>('button')].find(
+        (b) => b.getAttribute('aria-label') === name,
+      )!;
+      const frames: Array<{ header: number; title: number }> = [];
+      button.click();
+      const start = performance.now();
+      while (performance.now() - start < 700) {
+        await new Promise((resolve) => requestAnimationFrame(resolve));
+        frames.push({
+          header: header.getBoundingClientRect().bottom,
+          title: title.getBoundingClientRect().top,
+        });
+      }
+      return frames;
+    }, buttonName);
 
-  await second(page).getByRole('button', { name: 'Search' }).click();
-  // Half-way through the 400 ms run both are on their way, with no band between them.
-  await page.waitForTimeout(150);
-  const midway = await headerBottom();
-  expect(midway).toBeLessThan(120);
-  expect(midway).toBeGreaterThan(56);
-  expect((await top(firstTitle)) - midway).toBeCloseTo(closedTop - 120, 0);
+  const opening = await run('Search');
+  // The header ran through in-between heights and the title stayed on its edge: no empty band.
+  expect(opening.some((f) => f.header > 60 && f.header < 116)).toBe(true);
+  for (const frame of opening) expect(frame.title - frame.header).toBeCloseTo(0, 0);
+  expect(opening.at(-1)).toEqual({ header: 56, title: 56 });
 
-  await expect.poll(headerBottom).toBe(56);
-  await expect.poll(() => top(firstTitle)).toBeCloseTo(closedTop - 64, 0);
-
-  await second(page).getByRole('button', { name: 'Back' }).first().click();
-  await expect.poll(headerBottom).toBe(120);
-  await expect.poll(() => top(firstTitle)).toBeCloseTo(closedTop, 0);
+  const closing = await run('Close search');
+  expect(closing.some((f) => f.header > 60 && f.header < 116)).toBe(true);
+  for (const frame of closing) expect(frame.title - frame.header).toBeCloseTo(0, 0);
+  expect(closing.at(-1)).toEqual({ header: 120, title: 120 });
 });
 
 test('scrolled far down, the toolbar stays drawn and the open field stays fully visible', async ({
@@ -173,8 +191,8 @@ test('scrolled far down, the toolbar stays drawn and the open field stays fully 
   await expect
     .poll(async () => (await second(page).getByTestId('dashboard-header').boundingBox())!.height)
     .toBe(56);
-  await expect(about).toBeInViewport({ ratio: 1 });
   expect(await drawnOpacity(about)).toBe(1);
+  expect(await takesTapAtItsCentre(about)).toBe(true);
 
   await second(page).getByRole('button', { name: 'Search' }).click();
   const field = second(page).getByRole('textbox');
@@ -183,6 +201,7 @@ test('scrolled far down, the toolbar stays drawn and the open field stays fully 
   await page.keyboard.type('lan');
   await page.waitForTimeout(100);
   expect(await drawnOpacity(field)).toBe(1);
-  await expect(field).toBeInViewport({ ratio: 1 });
+  // The input's own box sits inside its rounded frame, which takes the tap and focuses it.
+  expect(await takesTapAtItsCentre(field.locator('..'))).toBe(true);
   await expect(field).toHaveValue('lan');
 });
