@@ -119,6 +119,16 @@ export function planAssets(config) {
         case 'qibla':
           add({ kind: 'qiblaCard', path, seed: path });
           break;
+        case 'dashboard':
+          // The button that leads into the app: it carries the app's name and says what to do.
+          add({
+            kind: 'dashboardButton',
+            path,
+            seed: path,
+            title: config.app?.appName ?? activity.model?.title ?? '',
+            invitation: 'Tap to listen',
+          });
+          break;
         default:
           add({ kind: 'webCard', path });
       }

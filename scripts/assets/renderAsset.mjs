@@ -12,6 +12,7 @@ import {
   paintQiblaCard,
   paintWebCard,
 } from './artwork.mjs';
+import { paintDashboardButton } from './dashboardButton.mjs';
 import { encodeMp3 } from './encodeMp3.mjs';
 import { buildId3Tag, concatBytes } from './id3Tag.mjs';
 import { paintPhoto } from './paintPhoto.mjs';
@@ -59,6 +60,10 @@ const painters = {
   albumCard: (job) => ({ bytes: paintAlbumCard({ flavour: job.flavour, seed: job.seed }).toJpeg(75) }),
   galleryCard: (job) => ({ bytes: paintGalleryCard({ seed: job.seed, scenes: job.scenes }).toJpeg(75) }),
   qiblaCard: (job) => ({ bytes: paintQiblaCard({ seed: job.seed }).toJpeg(75) }),
+  // Lettering edges show JPEG ringing sooner than scenery does.
+  dashboardButton: (job) => ({
+    bytes: paintDashboardButton({ seed: job.seed, title: job.title, invitation: job.invitation }).toJpeg(85),
+  }),
   webCard: () => ({ bytes: paintWebCard().toJpeg(75) }),
   linkCard: (job) => ({ bytes: paintLinkCard({ kind: job.link }).toJpeg(75) }),
   drawerHeader: (job) => ({ bytes: paintDrawerHeader({ seed: job.seed }).toJpeg(75) }),
