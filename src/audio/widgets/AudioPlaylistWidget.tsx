@@ -78,7 +78,7 @@ export function AudioPlaylistWidget({ playlist }: { readonly playlist: Animation
                   noWrap
                   sx={{
                     ...app.textTheme.titleMedium,
-                    ...(index === marked ? { color: scheme.onPrimary } : null),
+                    ...(index === marked ? { color: scheme.onPrimaryContainer } : null),
                   }}
                 >
                   {playlistRowText(item)}

@@ -2,7 +2,7 @@ import { createTheme, type Theme } from '@mui/material/styles';
 import type { CSSProperties } from 'react';
 import type { AppBarThemeData, ColorSchemeData, GlobalThemeData, TextStyleData } from './themeData';
 import { TEXT_STYLE_NAMES } from './themeData';
-import { argbToCss, withOpacity } from './color';
+import { argbToCss, readableOn, withOpacity } from './color';
 
 export type TextStyleName = (typeof TEXT_STYLE_NAMES)[number];
 export type TextTheme = Record<TextStyleName, CSSProperties>;
@@ -10,6 +10,8 @@ export type TextTheme = Record<TextStyleName, CSSProperties>;
 /** The scheme's colours as CSS values, with the 0xAARRGGBB originals for opacity arithmetic. */
 export type ColorScheme = Readonly<Record<Exclude<keyof ColorSchemeData, 'brightness'>, string>> & {
   readonly brightness: 'dark' | 'light';
+  /** Text on primaryContainer: derived, since the configuration does not set it. */
+  readonly onPrimaryContainer: string;
   readonly raw: ColorSchemeData;
 };
 
@@ -70,6 +72,14 @@ export function toCssTextStyle(style: TextStyleData, color?: string): CSSPropert
   };
 }
 
+/**
+ * Material falls back to onPrimary for text on primaryContainer; where that does not read (a dark
+ * scheme's dark container), the scheme's own light text colours come next.
+ */
+export function onPrimaryContainer(data: ColorSchemeData): string {
+  return readableOn(data.primaryContainer, [data.onPrimary, data.onSurface, data.onBackground]);
+}
+
 export function toColorScheme(data: ColorSchemeData): ColorScheme {
   return {
     brightness: data.brightness,
@@ -82,6 +92,7 @@ export function toColorScheme(data: ColorSchemeData): ColorScheme {
     surface: argbToCss(data.surface),
     onSurface: argbToCss(data.onSurface),
     primaryContainer: argbToCss(data.primaryContainer),
+    onPrimaryContainer: argbToCss(onPrimaryContainer(data)),
     secondaryContainer: argbToCss(data.secondaryContainer),
     background: argbToCss(data.background),
     onBackground: argbToCss(data.onBackground),

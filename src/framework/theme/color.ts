@@ -23,3 +23,35 @@ export function isOpaque(cssOrArgb: string): boolean {
   if (m) return Number(m[1].split(',')[3]) >= 1;
   return cssOrArgb !== 'transparent';
 }
+
+/** WCAG relative luminance of a 0xAARRGGBB colour (its alpha ignored). */
+export function relativeLuminance(value: string): number {
+  const { r, g, b } = parseArgb(value);
+  const lin = (c: number) => {
+    const v = c / 255;
+    return v <= 0.04045 ? v / 12.92 : ((v + 0.055) / 1.055) ** 2.4;
+  };
+  return 0.2126 * lin(r) + 0.7152 * lin(g) + 0.0722 * lin(b);
+}
+
+/** WCAG contrast ratio of two opaque 0xAARRGGBB colours, from 1 to 21. */
+export function contrastRatio(a: string, b: string): number {
+  const la = relativeLuminance(a);
+  const lb = relativeLuminance(b);
+  return (Math.max(la, lb) + 0.05) / (Math.min(la, lb) + 0.05);
+}
+
+/** Normal text needs this much contrast to be read comfortably (WCAG AA). */
+export const MIN_TEXT_CONTRAST = 4.5;
+
+/**
+ * The first of `candidates` that reads on `background` (4.5:1), else black or white, whichever reads
+ * better; one of those two always reaches 4.5:1.
+ */
+export function readableOn(background: string, candidates: readonly string[]): string {
+  const found = candidates.find((c) => contrastRatio(c, background) >= MIN_TEXT_CONTRAST);
+  if (found) return found;
+  const black = '0xFF000000';
+  const white = '0xFFFFFFFF';
+  return contrastRatio(black, background) >= contrastRatio(white, background) ? black : white;
+}
