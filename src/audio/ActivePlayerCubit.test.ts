@@ -7,7 +7,7 @@ import { AudiosListContentSource } from '../content/AudiosListContentSource';
 import { ContentSourceResponse } from '../content/ContentSourceResponse';
 import { ContentSocketError, ContentTimeoutError } from '../content/contentFailure';
 import type { AudioPlayerRepository } from '../content/AudioPlayerAudiosListRepository';
-import { MediaItem } from '../platform/media/MediaSessionService';
+import { MediaItem, type AudioServiceRepeatMode } from '../platform/media/MediaSessionService';
 import type { ProcessingState } from '../platform/media/MediaPlayer';
 import { MemoryTemporaryDirectory } from '../platform/temporaryFiles';
 import { GlobalAudioPlayerCubit } from '../services/globalAudioPlayer/GlobalAudioPlayerCubit';
@@ -37,9 +37,14 @@ class FakeHandler implements PlayerAudioHandler {
   readonly actions: Array<[string, Record<string, unknown> | undefined]> = [];
   readonly mediaItem: BehaviorSubject<MediaItem | null>;
   readonly queue: BehaviorSubject<MediaItem[]>;
-  readonly playbackState = new BehaviorSubject<{ processingState: ProcessingState; playing: boolean }>({
+  readonly playbackState = new BehaviorSubject<{
+    processingState: ProcessingState;
+    playing: boolean;
+    repeatMode: AudioServiceRepeatMode;
+  }>({
     processingState: 'ready',
     playing: false,
+    repeatMode: 'none',
   });
   readonly errorStream = new ReplaySubject<ErrorState>(1);
   readonly player = {
@@ -95,8 +100,9 @@ class FakeHandler implements PlayerAudioHandler {
     this.calls.push(`skipToQueueItem ${index}`);
     this.mediaItem.next(this.queue.value[index]);
   }
-  async setRepeatMode(mode: string) {
+  async setRepeatMode(mode: AudioServiceRepeatMode) {
     this.calls.push(`setRepeatMode ${mode}`);
+    this.playbackState.next({ ...this.playbackState.value, repeatMode: mode });
   }
   async customAction(name: string, extras?: Record<string, unknown>) {
     this.calls.push(name);
@@ -491,7 +497,8 @@ describe('commands', () => {
     cubit.sendTrackDuration();
     cubit.playPlayer();
     expect(cubit.state.playing).toBe(true);
-    expect(handler.calls).toEqual([
+    // The cover of the track skipped to is written along the way; its timing is its own.
+    expect(handler.calls.filter((call) => call !== 'loadBackgroundImage')).toEqual([
       'setRepeatMode one',
       'setRepeatMode none',
       'setSpeed 1.25',
@@ -500,12 +507,97 @@ describe('commands', () => {
       'player.seek 4200 1',
       'updateTrackDuration',
       'player.play',
-      'updateTrackDuration',
     ]);
     expect(handler.actions.filter(([n]) => n === 'updateTrackDuration').map(([, e]) => e)).toEqual([
       { duration: 12_345 },
-      { duration: 12_345 },
     ]);
+  });
+
+  it('sends a duration once per track and handler, however often the controls rebuild', async () => {
+    const cubit = makeCubit(ROUTE_A);
+    await cubit.playQueue(ROUTE_A, 0, QUEUE);
+    const sent = () =>
+      handlers.flatMap((h, i) =>
+        h.actions.filter(([n]) => n === 'updateTrackDuration').map(([, e]) => `${i}:${String(e!.duration)}`),
+      );
+    handlers[0].player.duration.next(1000);
+    for (let i = 0; i < 5; i++) cubit.sendTrackDuration();
+    handlers[0].advanceTo(1, 2000);
+    await flush();
+    for (let i = 0; i < 5; i++) cubit.sendTrackDuration();
+    expect(sent()).toEqual(['0:1000', '0:2000']);
+
+    await cubit.playQueue(ROUTE_A, 1, QUEUE);
+    handlers[1].player.duration.next(2000);
+    cubit.sendTrackDuration();
+    cubit.sendTrackDuration();
+    expect(sent()).toEqual(['0:1000', '0:2000', '1:2000']);
+  });
+});
+
+describe('loop mode', () => {
+  it("shows the handler's own repeat mode, also after a stop and a new handler", async () => {
+    const cubit = makeCubit(ROUTE_A);
+    await cubit.playQueue(ROUTE_A, 0, QUEUE);
+    cubit.toggleLoopMode();
+    await flush();
+    expect(cubit.state.loopMode).toBe('one');
+    expect(handlers[0].playbackState.value.repeatMode).toBe('one');
+
+    // Stopped from the notification, then played again: the new handler does not loop.
+    await handlers[0].stop();
+    await cubit.playQueue(ROUTE_A, 0, QUEUE);
+    await flush();
+    expect(handlers[1].playbackState.value.repeatMode).toBe('none');
+    expect(cubit.state.loopMode).toBe('off');
+
+    // A screen opened again over a handler that loops shows it looping.
+    handlers[1].playbackState.next({ ...handlers[1].playbackState.value, repeatMode: 'one' });
+    const reopened = makeCubit(ROUTE_A);
+    await flush();
+    expect(reopened.state.loopMode).toBe('one');
+  });
+});
+
+describe('starting a playlist twice', () => {
+  it('a second press while the first start is still loading joins it: one handler, nothing left over', async () => {
+    let release!: () => void;
+    const gate = new Promise<void>((resolve) => (release = resolve));
+    const cubit = makeCubit(ROUTE_A, {
+      handlerFactory: async (globalPlayer, index, queue) => {
+        await gate;
+        const handler = new FakeHandler(globalPlayer, index, queue);
+        handlers.push(handler);
+        return handler;
+      },
+    });
+    const first = cubit.playQueue(ROUTE_A, 0, QUEUE);
+    const second = cubit.playQueue(ROUTE_A, 0, [...QUEUE]);
+    release();
+    await Promise.all([first, second]);
+    expect(handlers).toHaveLength(1);
+    expect(singleton.audioHandler).toBe(handlers[0]);
+  });
+
+  it('another track chosen while the first start loads replaces it only once it has started', async () => {
+    let release!: () => void;
+    const gate = new Promise<void>((resolve) => (release = resolve));
+    const cubit = makeCubit(ROUTE_A, {
+      handlerFactory: async (globalPlayer, index, queue) => {
+        if (handlers.length === 0) await gate;
+        const handler = new FakeHandler(globalPlayer, index, queue);
+        handlers.push(handler);
+        return handler;
+      },
+    });
+    const first = cubit.playQueue(ROUTE_A, 0, QUEUE);
+    const second = cubit.playQueue(ROUTE_A, 1, QUEUE);
+    release();
+    await Promise.all([first, second]);
+    expect(handlers).toHaveLength(2);
+    // The first was stopped and disposed before the second was made: no player is left running.
+    expect(handlers[0].calls).toEqual(expect.arrayContaining(['stop', 'dispose']));
+    expect(singleton.audioHandler).toBe(handlers[1]);
   });
 });
 

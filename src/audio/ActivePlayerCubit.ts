@@ -15,7 +15,7 @@ import {
 import { classifyContentFailure } from '../content/contentFailure';
 import { loadAssetBytes } from '../platform/assetBundle';
 import { debugPrint } from '../platform/log';
-import type { MediaPlayer } from '../platform/media/MediaPlayer';
+import type { LoopMode, MediaPlayer } from '../platform/media/MediaPlayer';
 import {
   MediaItem,
   type AudioServiceRepeatMode,
@@ -44,7 +44,9 @@ export interface PlayerAudioHandler {
   readonly errorStream: Observable<ErrorState>;
   readonly mediaItem: Observable<MediaItem | null>;
   readonly queue: Observable<readonly MediaItem[]>;
-  readonly playbackState: Observable<Pick<PlaybackState, 'processingState' | 'playing'>>;
+  readonly playbackState: Observable<
+    Pick<PlaybackState, 'processingState' | 'playing'> & Partial<Pick<PlaybackState, 'repeatMode'>>
+  >;
   play(): Promise<void>;
   pause(): Promise<void>;
   seek(position: number): Promise<void>;
@@ -83,8 +85,16 @@ export interface ActivePlayerCubitOptions {
 export type ActiveAudioPlayerRxState = readonly [
   MediaItem | null,
   readonly MediaItem[],
-  Pick<PlaybackState, 'processingState' | 'playing'>,
+  Pick<PlaybackState, 'processingState' | 'playing'> & Partial<Pick<PlaybackState, 'repeatMode'>>,
 ];
+
+/** The screen's loop mode for the handler's repeat mode. */
+export function loopModeOf(repeatMode: AudioServiceRepeatMode): LoopMode {
+  return repeatMode === 'none' ? 'off' : repeatMode === 'one' ? 'one' : 'all';
+}
+
+/** Handler set-ups run one after another, so a new one always finds and replaces the last. */
+const handlerSetups = new WeakMap<PlayerHandlerSingleton, Promise<unknown>>();
 
 export const DEFAULT_COVER_ASSET = 'assets/music_icon.png';
 /** Within this many milliseconds of the last track's end the playlist counts as finished. */
@@ -112,6 +122,15 @@ export class ActivePlayerCubit extends Cubit<ActivePlayerState> {
   /** Absent until this player first attaches to a handler. */
   audioHandlerSingleton: PlayerHandlerSingleton | null = null;
   protected playlistEnded = false;
+  /** The playlist start under way: a second press on play while it loads joins it. */
+  private pendingPlay: {
+    route: string;
+    index: number;
+    queue: readonly MediaItem[];
+    done: Promise<void>;
+  } | null = null;
+  /** The handler and track whose duration was last sent, so a rebuild does not send it again. */
+  private sentDuration: { handler: PlayerAudioHandler; id: string; duration: number } | null = null;
 
   private readonly processSingleton: () => PlayerHandlerSingleton;
   private readonly handlerFactory: AudioHandlerFactory;
@@ -185,7 +204,19 @@ export class ActivePlayerCubit extends Cubit<ActivePlayerState> {
   }
 
   /** Makes this screen the active player with its own playlist. */
-  async playQueue(route: string, index: number, queue: readonly MediaItem[]): Promise<void> {
+  playQueue(route: string, index: number, queue: readonly MediaItem[]): Promise<void> {
+    const pending = this.pendingPlay;
+    if (pending && pending.route === route && pending.index === index && sameItems(pending.queue, queue)) {
+      return pending.done;
+    }
+    const done = this.startQueue(route, index, queue).finally(() => {
+      if (this.pendingPlay?.done === done) this.pendingPlay = null;
+    });
+    this.pendingPlay = { route, index, queue, done };
+    return done;
+  }
+
+  private async startQueue(route: string, index: number, queue: readonly MediaItem[]): Promise<void> {
     this.globalPlayer.setActivePlayer(this.route);
     this.cancel('combinedSubscription');
     const item = queue[index];
@@ -193,6 +224,8 @@ export class ActivePlayerCubit extends Cubit<ActivePlayerState> {
       this.state.copyWith({
         currentIndex: index,
         speed: 1.0,
+        // A new handler starts without looping.
+        loopMode: 'off',
         queue,
         currentMediaItem: item
           ? new MediaItem({
@@ -209,8 +242,21 @@ export class ActivePlayerCubit extends Cubit<ActivePlayerState> {
     await this.initAudioHandler(route, index, queue);
   }
 
-  async initAudioHandler(route: string, index: number, queue: readonly MediaItem[]): Promise<void> {
+  initAudioHandler(route: string, index: number, queue: readonly MediaItem[]): Promise<void> {
     const singleton = this.processSingleton();
+    const run = (handlerSetups.get(singleton) ?? Promise.resolve())
+      .catch(() => undefined)
+      .then(() => this.setUpHandler(singleton, route, index, queue));
+    handlerSetups.set(singleton, run);
+    return run;
+  }
+
+  private async setUpHandler(
+    singleton: PlayerHandlerSingleton,
+    route: string,
+    index: number,
+    queue: readonly MediaItem[],
+  ): Promise<void> {
     const previous = singleton.audioHandler;
     if (previous) {
       await previous.stop();
@@ -310,7 +356,12 @@ export class ActivePlayerCubit extends Cubit<ActivePlayerState> {
 
   sendTrackDuration(): void {
     const handler = this.handler;
-    if (!handler || this.state.duration === 0) return;
+    const { duration, currentMediaItem } = this.state;
+    if (!handler || duration === 0) return;
+    const id = currentMediaItem?.id ?? '';
+    const sent = this.sentDuration;
+    if (sent && sent.handler === handler && sent.id === id && sent.duration === duration) return;
+    this.sentDuration = { handler, id, duration };
     handler
       .customAction('updateTrackDuration', { duration: Math.trunc(this.state.duration) })
       .catch((error: unknown) => debugPrint(String(error)));
@@ -375,6 +426,8 @@ export class ActivePlayerCubit extends Cubit<ActivePlayerState> {
           currentInactiveMediaItem: item,
           queue,
           processingState: playbackState.processingState,
+          // The loop the button shows is the one the player uses, also after a new handler.
+          ...(playbackState.repeatMode ? { loopMode: loopModeOf(playbackState.repeatMode) } : {}),
         }),
       );
     });
@@ -489,6 +542,10 @@ export class ActivePlayerCubit extends Cubit<ActivePlayerState> {
       debugPrint(String(error));
     }
   }
+}
+
+function sameItems(a: readonly MediaItem[], b: readonly MediaItem[]): boolean {
+  return a === b || (a.length === b.length && a.every((item, i) => item.equals(b[i])));
 }
 
 function loadFailure(error: unknown): ErrorState {
