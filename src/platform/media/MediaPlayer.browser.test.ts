@@ -197,6 +197,8 @@ describe('MediaPlayer in Chromium', () => {
     expect(errors).toHaveLength(1);
     expect(errors[0].index).toBe(1);
     expect(completed).toBe(false);
+    // Stopped by the error: a play button must offer Play again, not Pause.
+    expect(p.playing).toBe(false);
 
     // The caller's recovery: drop the broken track; play loads what follows it.
     await playlist.removeAt(1);
@@ -204,6 +206,7 @@ describe('MediaPlayer in Chromium', () => {
     expect(p.sequence.map((s) => s.tag)).toEqual([{ n: 1 }, { n: 3 }]);
     await p.play();
     expect(p.processingState).toBe('ready');
+    expect(p.playing).toBe(true);
     await waitFor(p.position$, (ms) => ms > 200);
   });
 

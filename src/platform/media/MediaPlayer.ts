@@ -712,6 +712,8 @@ export class MediaPlayer {
     this.pending = null;
     this.loaded = false;
     this.stopTicker();
+    // The element stopped with the error: a player that still claimed to play would show Pause.
+    this.setPlaying(false);
     this.setProcessingState('idle');
     this.emitEvent();
     // Reported at once, so listeners see the error together with the idle state.
