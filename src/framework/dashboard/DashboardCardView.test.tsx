@@ -76,7 +76,7 @@ describe('dashboard cards', () => {
   });
 
   it('draw no picture for a card without one', () => {
-    renderOnDashboard(homeButton);
+    renderOnDashboard(new ActivityCard({ ...homeButton, image: null }, homeButton.model));
     expect(screen.getByRole('button', { name: 'Enter the Garden' }).querySelector('img')).toBeNull();
   });
 
