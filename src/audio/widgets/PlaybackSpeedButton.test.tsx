@@ -25,7 +25,7 @@ describe('PlaybackSpeedButton', () => {
   it('choosing "2x" sets the speed to 2 and the button then reads 2.0x', async () => {
     const cubit = new StubPlayerCubit({ isPlayerActive: true });
     renderWithPlayer(<PlaybackSpeedButton />, cubit);
-    const button = screen.getByRole('button', { name: 'Change playback speed' });
+    const button = screen.getByRole('button', { name: 'Change playback speed, 1.0x' });
     expect(button).toHaveTextContent('1.0x');
     await userEvent.click(button);
     const entries = screen.getAllByRole('menuitem');
@@ -33,13 +33,16 @@ describe('PlaybackSpeedButton', () => {
     await userEvent.click(screen.getByRole('menuitem', { name: '2x' }));
     expect(cubit.setSpeed).toHaveBeenCalledWith(2);
     await vi.waitFor(() => expect(button).toHaveTextContent('2.0x'));
+    expect(button).toHaveAccessibleName('Change playback speed, 2.0x');
   });
 
   it('carries the tooltip and offers only disabled entries while inactive', async () => {
     const cubit = new StubPlayerCubit({ isPlayerActive: false });
     renderWithPlayer(<PlaybackSpeedButton />, cubit);
-    const button = screen.getByRole('button', { name: 'Change playback speed' });
+    const button = screen.getByRole('button', { name: 'Change playback speed, 1.0x' });
     expect(button).toHaveTextContent('1.0x');
+    await userEvent.hover(button);
+    expect(await screen.findByRole('tooltip')).toHaveTextContent(/^Change playback speed$/);
     await userEvent.click(button);
     for (const entry of screen.getAllByRole('menuitem'))
       expect(entry).toHaveAttribute('aria-disabled', 'true');

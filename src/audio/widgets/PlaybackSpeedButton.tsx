@@ -36,6 +36,8 @@ export function PlaybackSpeedButton() {
   const textStyle = useTheme().app.textTheme.labelLarge;
   const [anchor, setAnchor] = useState<{ top: number; left: number } | null>(null);
   const fontSize = typeof textStyle.fontSize === 'number' ? textStyle.fontSize : undefined;
+  // The name holds what the button shows, so voice control finds it by its visible text.
+  const text = speedText(state.speed);
 
   const choose = (value: number) => {
     setAnchor(null);
@@ -46,7 +48,7 @@ export function PlaybackSpeedButton() {
     <>
       <Tooltip title="Change playback speed">
         <Button
-          aria-label="Change playback speed"
+          aria-label={`Change playback speed, ${text}`}
           color="inherit"
           aria-haspopup="menu"
           aria-expanded={anchor !== null}
@@ -56,7 +58,7 @@ export function PlaybackSpeedButton() {
           }}
           sx={{ ...textStyle, p: 1, minWidth: 0, textTransform: 'none' }}
         >
-          {speedText(state.speed)}
+          {text}
         </Button>
       </Tooltip>
       <Menu
