@@ -1,7 +1,17 @@
-import { act, fireEvent, screen } from '@testing-library/react';
+import { act, cleanup, fireEvent, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { renderWithPlayer, StubPlayerCubit } from './renderWithPlayer';
 import { SleepTimerButton } from './SleepTimerButton';
+import { SleepTimerCubit } from '../SleepTimerCubit';
+
+/** An active player screen whose playback the timer pauses through `pause`. */
+function activePlayer() {
+  const cubit = new StubPlayerCubit({ isPlayerActive: true });
+  cubit.globalPlayer.setActivePlayer(cubit.route);
+  const pause = vi.fn();
+  SleepTimerCubit.attach(cubit.globalPlayer, new SleepTimerCubit(cubit.globalPlayer, pause));
+  return { cubit, pause };
+}
 
 const tick = (ms: number) => act(() => vi.advanceTimersByTime(ms));
 
@@ -27,23 +37,24 @@ describe('SleepTimerButton', () => {
     vi.useRealTimers();
   });
 
-  it('a 5-second timer pauses playback at the sixth firing', () => {
-    const cubit = new StubPlayerCubit({ isPlayerActive: true });
+  it('a 5-second timer pauses playback at the sixth firing', async () => {
+    const { cubit, pause } = activePlayer();
     renderWithPlayer(<SleepTimerButton />, cubit);
     startTimer({ seconds: 5 });
     expect(screen.getByRole('button', { name: 'Cancel sleep timer' })).toHaveTextContent('5 sec');
     tick(5000);
     expect(screen.getByRole('button', { name: 'Cancel sleep timer' })).toHaveTextContent('0 sec');
-    expect(cubit.pausePlayer).not.toHaveBeenCalled();
+    expect(pause).not.toHaveBeenCalled();
     tick(1000);
-    expect(cubit.pausePlayer).toHaveBeenCalledOnce();
+    await act(() => Promise.resolve());
+    expect(pause).toHaveBeenCalledOnce();
     expect(screen.getByRole('button', { name: 'Sleep timer' })).toBeInTheDocument();
     tick(5000);
-    expect(cubit.pausePlayer).toHaveBeenCalledOnce();
+    expect(pause).toHaveBeenCalledOnce();
   });
 
   it('shows the remaining hours, minutes and seconds while running', () => {
-    renderWithPlayer(<SleepTimerButton />, new StubPlayerCubit({ isPlayerActive: true }));
+    renderWithPlayer(<SleepTimerButton />, activePlayer().cubit);
     startTimer({ hours: 1, minutes: 15, seconds: 31 });
     tick(1000);
     expect(screen.getByRole('button', { name: 'Cancel sleep timer' })).toHaveTextContent(
@@ -51,39 +62,53 @@ describe('SleepTimerButton', () => {
     );
   });
 
-  it('another screen becoming active cancels the timer', () => {
-    const cubit = new StubPlayerCubit({ isPlayerActive: true });
+  it.each([
+    ['another screen starts its playlist', '/audioplayer_other'],
+    ['playback is stopped from the notification', 'stopped'],
+  ])('the timer is cancelled when %s', async (_case, activePlayerNow) => {
+    const { cubit, pause } = activePlayer();
     renderWithPlayer(<SleepTimerButton />, cubit);
     startTimer({ seconds: 2 });
-    act(() => cubit.set({ isPlayerActive: false }));
+    act(() => {
+      cubit.globalPlayer.setActivePlayer(activePlayerNow);
+      cubit.set({ isPlayerActive: false });
+    });
     const button = screen.getByRole('button', { name: 'Sleep timer' });
     expect(button).toBeDisabled();
     tick(10_000);
-    expect(cubit.pausePlayer).not.toHaveBeenCalled();
+    await act(() => Promise.resolve());
+    expect(pause).not.toHaveBeenCalled();
   });
 
-  it('a press while running cancels; Ok without changes starts from the time left', () => {
-    const cubit = new StubPlayerCubit({ isPlayerActive: true });
+  it('a press while running cancels; Ok without changes starts from the time left', async () => {
+    const { cubit, pause } = activePlayer();
     renderWithPlayer(<SleepTimerButton />, cubit);
     startTimer({ minutes: 2 });
     tick(3000);
     fireEvent.click(screen.getByRole('button', { name: 'Cancel sleep timer' }));
     tick(200_000);
-    expect(cubit.pausePlayer).not.toHaveBeenCalled();
+    await act(() => Promise.resolve());
+    expect(pause).not.toHaveBeenCalled();
     startTimer({});
     expect(screen.getByRole('button', { name: 'Cancel sleep timer' })).toHaveTextContent('1 min : 57 sec');
   });
 
-  it('Cancel closes the sheet without starting a timer, and unmounting stops a running one', () => {
-    const cubit = new StubPlayerCubit({ isPlayerActive: true });
+  it('Cancel starts nothing; leaving the screen keeps the timer, which still pauses and shows on return', async () => {
+    const { cubit, pause } = activePlayer();
     const view = renderWithPlayer(<SleepTimerButton />, cubit);
     fireEvent.click(screen.getByRole('button', { name: 'Sleep timer' }));
     fireEvent.click(screen.getByRole('button', { name: 'Cancel' }));
     expect(screen.queryByRole('spinbutton', { name: 'Hours' })).not.toBeInTheDocument();
     expect(screen.getByRole('button', { name: 'Sleep timer' })).toBeInTheDocument();
-    startTimer({ seconds: 1 });
+
+    startTimer({ seconds: 10 });
     view.unmount();
-    tick(5000);
-    expect(cubit.pausePlayer).not.toHaveBeenCalled();
+    tick(4000);
+    renderWithPlayer(<SleepTimerButton />, cubit);
+    expect(screen.getByRole('button', { name: 'Cancel sleep timer' })).toHaveTextContent('6 sec');
+    cleanup();
+    tick(7000);
+    await act(() => Promise.resolve());
+    expect(pause).toHaveBeenCalledOnce();
   });
 });

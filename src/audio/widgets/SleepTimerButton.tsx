@@ -2,14 +2,14 @@ import BedtimeIcon from '@mui/icons-material/Bedtime';
 import CancelIcon from '@mui/icons-material/Cancel';
 import { Box, Button, Drawer, TextField } from '@mui/material';
 import { useTheme } from '@mui/material/styles';
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useState } from 'react';
 import { ActivePlayerCubit } from '../ActivePlayerCubit';
+import { SleepTimerCubit } from '../SleepTimerCubit';
 import { withOpacity } from '../../framework/theme/color';
-import { useHolderListener, useHolderState, useProvided } from '../../platform/react/holders';
+import { useHolderState, useProvided } from '../../platform/react/holders';
 import { rebuildWhen } from './rebuildWhen';
 import { sleepTimerText } from './timeText';
 
-const TICK_MS = 1000;
 const rebuild = rebuildWhen('isPlayerActive');
 
 interface PickedTime {
@@ -71,54 +71,17 @@ function SleepTimerSheet(props: {
 export function SleepTimerButton() {
   const cubit = useProvided(ActivePlayerCubit);
   const state = useHolderState(cubit, rebuild);
+  const timer = SleepTimerCubit.of(cubit.globalPlayer);
+  const timerState = useHolderState(timer);
   const scheme = useTheme().app.colorScheme;
-  const [remaining, setRemaining] = useState(0);
-  const [running, setRunning] = useState(false);
   const [sheetOpen, setSheetOpen] = useState(false);
-  // The interval reads and counts down the latest remaining time.
-  const remainingRef = useRef(0);
-  const timer = useRef<ReturnType<typeof setInterval> | null>(null);
-
-  const cancel = useCallback(() => {
-    if (timer.current !== null) clearInterval(timer.current);
-    timer.current = null;
-    setRunning(false);
-  }, []);
-
-  const pick = (ms: number) => {
-    remainingRef.current = ms;
-    setRemaining(ms);
-  };
+  // Only this player's own timer shows here; the timer goes on when the screen is left.
+  const running = timerState.route === cubit.route;
 
   const start = () => {
-    cancel();
-    setRunning(true);
-    timer.current = setInterval(() => {
-      if (remainingRef.current !== 0) {
-        pick(Math.max(0, remainingRef.current - TICK_MS));
-        return;
-      }
-      cancel();
-      cubit.pausePlayer();
-    }, TICK_MS);
+    timer.start(cubit.route);
     setSheetOpen(false);
   };
-
-  // Another screen took over the player: this screen's timer must not pause it.
-  useHolderListener(
-    cubit,
-    (next) => {
-      if (!next.isPlayerActive) cancel();
-    },
-    rebuild,
-  );
-
-  useEffect(
-    () => () => {
-      if (timer.current !== null) clearInterval(timer.current);
-    },
-    [],
-  );
 
   return (
     <>
@@ -128,7 +91,7 @@ export function SleepTimerButton() {
         disabled={!state.isPlayerActive}
         aria-label={running ? 'Cancel sleep timer' : 'Sleep timer'}
         startIcon={running ? <CancelIcon /> : <BedtimeIcon />}
-        onClick={() => (running ? cancel() : setSheetOpen(true))}
+        onClick={() => (running ? timer.cancel() : setSheetOpen(true))}
         sx={{
           borderRadius: '3px',
           borderWidth: '0.3px',
@@ -136,10 +99,15 @@ export function SleepTimerButton() {
           textTransform: 'none',
         }}
       >
-        {running ? sleepTimerText(remaining) : 'Sleep timer'}
+        {running ? sleepTimerText(timerState.remaining) : 'Sleep timer'}
       </Button>
       {sheetOpen ? (
-        <SleepTimerSheet open onPicked={pick} onCancel={() => setSheetOpen(false)} onOk={start} />
+        <SleepTimerSheet
+          open
+          onPicked={(ms) => timer.setRemaining(ms)}
+          onCancel={() => setSheetOpen(false)}
+          onOk={start}
+        />
       ) : null}
     </>
   );

@@ -9,6 +9,7 @@ import { loadGeneratedConfig } from '../../config/generatedConfig';
 import { MediaItem } from '../../platform/media/MediaSessionService';
 import { ProvideValue } from '../../platform/react/holders';
 import { Cubit } from '../../platform/stateHolder';
+import { GlobalAudioPlayerCubit } from '../../services/globalAudioPlayer/GlobalAudioPlayerCubit';
 
 interface StubHandler {
   readonly skipToNext: Mock<() => Promise<void>>;
@@ -31,8 +32,12 @@ export class StubPlayerCubit extends Cubit<ActivePlayerState> {
   readonly toggleLoopMode = vi.fn(() => {});
   readonly selectInactiveTrack = vi.fn(async (_index: number) => {});
   readonly sendTrackDuration = vi.fn(() => {});
+  readonly globalPlayer = new GlobalAudioPlayerCubit();
 
-  constructor(fields: Partial<ActivePlayerStateFields> = {}) {
+  constructor(
+    fields: Partial<ActivePlayerStateFields> = {},
+    readonly route = '/audioplayer_stub',
+  ) {
     super(new ActivePlayerState(fields));
   }
 
