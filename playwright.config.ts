@@ -50,9 +50,8 @@ export default defineConfig({
     },
   },
   webServer: {
-    // Serves the build made with `--mode e2e` (it exposes the simulated device). The same mode here also
-    // keeps Vite's one-preview-per-project lock from clashing with a running `npm start`.
-    command: `npx vite preview --mode e2e --outDir ${distDir} --port ${port} --strictPort --host 127.0.0.1 --bypass-lock`,
+    // Serves the build made with `--mode e2e` (it exposes the simulated device) the way `npm start` does.
+    command: `node scripts/serve.mjs ${distDir} --port ${port} --host 127.0.0.1`,
     url: baseURL,
     reuseExistingServer: false,
     timeout: 60_000,

@@ -18,6 +18,12 @@ export default defineConfig(({ mode }) => ({
         globIgnores: ['**/*.map'],
         maximumFileSizeToCacheInBytes: 4 * 1024 * 1024,
         navigateFallback: 'index.html',
+        // Only app pages fall back to the shell; a missing file must fail rather than turn into
+        // index.html (the same folders as scripts/lib/staticServer.mjs, and any name with an extension).
+        navigateFallbackDenylist: [
+          /^\/(downloaded_assets|assets|qibla_svg|packages)(\/|$)/,
+          /\/[^/?]+\.[^/?]+(\?.*)?$/,
+        ],
         cleanupOutdatedCaches: true,
         skipWaiting: true,
         clientsClaim: true,

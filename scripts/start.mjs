@@ -1,54 +1,61 @@
 // `npm start`: install when needed, build for production and serve the build on a free local port.
-import { spawn } from 'node:child_process';
+import fs from 'node:fs';
+import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { ensureDependencies } from './lib/ensureDependencies.mjs';
 import { findFreePort } from './lib/findFreePort.mjs';
+import { publishBuild } from './lib/publishBuild.mjs';
 import { localBin, runCommand } from './lib/runCommand.mjs';
-import { waitForPort } from './lib/waitForPort.mjs';
+import { startStaticServer } from './lib/staticServer.mjs';
 
 const APP_NAME = 'Nasheed Garden';
 const PREFERRED_PORT = 4173;
 const HOST = '127.0.0.1';
 
 const root = fileURLToPath(new URL('..', import.meta.url));
+const distDir = path.join(root, 'dist');
+// Each start builds aside and then moves the files in, so a second `npm start` neither trips over
+// Vite's one-build-per-project lock nor empties the folder a first one is serving.
+const stagingDir = path.join(root, 'node_modules', '.cache', 'start-build', String(process.pid));
+
+/** Listens on the first free port from the preferred one; another start may take a port between look and listen. */
+async function serveOnFreePort(folder) {
+  let from = PREFERRED_PORT;
+  for (let attempt = 0; attempt < 20; attempt += 1) {
+    const port = await findFreePort(from, { host: HOST });
+    try {
+      return await startStaticServer({ root: folder, host: HOST, port });
+    } catch (error) {
+      if (error.code !== 'EADDRINUSE') throw error;
+      from = port + 1;
+    }
+  }
+  throw new Error(`No free port from ${PREFERRED_PORT} on ${HOST}`);
+}
 
 if (!(await ensureDependencies(root))) process.exit(1);
 
 console.log('\n==> Building for production (vite build)\n');
-if ((await runCommand(localBin(root, 'vite'), ['build'], { cwd: root })) !== 0) {
+const buildArgs = ['build', '--outDir', stagingDir, '--emptyOutDir', '--bypass-lock'];
+const built = (await runCommand(localBin(root, 'vite'), buildArgs, { cwd: root })) === 0;
+if (!built) {
+  fs.rmSync(stagingDir, { recursive: true, force: true });
   console.error('The production build failed; nothing to serve.');
   process.exit(1);
 }
+await publishBuild(stagingDir, distDir);
 
-const port = await findFreePort(PREFERRED_PORT, { host: HOST });
-// Vite's own banner is silenced so the line below is the one address to follow.
-const args = ['preview', '--port', String(port), '--strictPort', '--host', HOST, '--logLevel', 'warn'];
-const server = spawn(localBin(root, 'vite'), args, {
-  cwd: root,
-  stdio: 'inherit',
-  shell: process.platform === 'win32',
-});
-
-let stopping = false;
-let failedToStart = false;
-for (const signal of ['SIGINT', 'SIGTERM']) {
-  process.on(signal, () => {
-    stopping = true;
-    if (server.exitCode !== null) return;
-    // Vite closes cleanly on SIGTERM whatever the terminal did with SIGINT; a hung server is killed.
-    server.kill('SIGTERM');
-    setTimeout(() => server.kill('SIGKILL'), 5000).unref();
-  });
+let served;
+try {
+  served = await serveOnFreePort(distDir);
+} catch (error) {
+  console.error(`Could not serve the build: ${error.message}`);
+  process.exit(1);
 }
-server.on('exit', (code) => {
-  process.exit(failedToStart ? 1 : stopping ? 0 : (code ?? 1));
-});
+console.log(`\n${APP_NAME} is running at http://localhost:${served.port}/\n(press Ctrl-C to stop)`);
 
-const ready = await waitForPort(port, { host: HOST, isAlive: () => server.exitCode === null });
-if (ready) {
-  console.log(`\n${APP_NAME} is running at http://localhost:${port}/\n(press Ctrl-C to stop)`);
-} else if (server.exitCode === null) {
-  console.error(`The preview server did not open port ${port} in time.`);
-  failedToStart = true;
-  server.kill('SIGTERM');
+for (const signal of ['SIGINT', 'SIGTERM']) {
+  process.once(signal, () => {
+    served.close().then(() => process.exit(0));
+  });
 }
