@@ -1,0 +1,190 @@
+import { expect, test, type Page } from '@playwright/test';
+import { openApp, screenOf } from './appHarness';
+
+// Tracks are routed or delayed here; the service worker would answer them from its cache first.
+test.use({ serviceWorkers: 'block' });
+
+const ALBUM = '/downloaded_assets/audioplayer_1702318845_a3f19c0e7b';
+const player = (page: Page) => screenOf(page, 'Audio player page');
+const playButton = (page: Page) => player(page).getByRole('button', { name: 'Play', exact: true });
+const pauseButton = (page: Page) => player(page).getByRole('button', { name: 'Pause', exact: true });
+
+declare global {
+  interface Window {
+    __session?: {
+      handlers: Partial<Record<MediaSessionAction, MediaSessionActionHandler | null>>;
+      objectUrls: { made: number; revoked: number };
+      elements: Set<HTMLMediaElement>;
+    };
+  }
+}
+
+/** Records what the app gives the system's media controls, the object URLs it makes and its audio elements. */
+async function watchPlatform(page: Page) {
+  await page.addInitScript(() => {
+    const session = navigator.mediaSession;
+    const record: NonNullable<Window['__session']> = {
+      handlers: {},
+      objectUrls: { made: 0, revoked: 0 },
+      elements: new Set(),
+    };
+    window.__session = record;
+    const setActionHandler = session.setActionHandler.bind(session);
+    session.setActionHandler = (action, handler) => {
+      record.handlers[action] = handler;
+      setActionHandler(action, handler);
+    };
+    const { createObjectURL, revokeObjectURL } = URL;
+    URL.createObjectURL = (object) => (record.objectUrls.made++, createObjectURL(object));
+    URL.revokeObjectURL = (url) => (record.objectUrls.revoked++, revokeObjectURL(url));
+    const play = HTMLMediaElement.prototype.play;
+    HTMLMediaElement.prototype.play = function (this: HTMLMediaElement) {
+      record.elements.add(this);
+      return play.call(this);
+    };
+  });
+}
+
+/** The system buttons that currently reach the app. */
+const offered = (page: Page) =>
+  page.evaluate(() =>
+    Object.entries(window.__session!.handlers)
+      .filter(([, handler]) => typeof handler === 'function')
+      .map(([action]) => action)
+      .sort(),
+  );
+
+/** Presses a button of the system's media notification. */
+const pressSystem = (page: Page, action: MediaSessionAction) =>
+  page.evaluate((a) => window.__session!.handlers[a]?.({ action: a }), action);
+
+/** Audio elements that still hold a track, and those of them that play. */
+const elements = (page: Page) =>
+  page.evaluate(() => {
+    const all = [...window.__session!.elements];
+    return {
+      holding: all.filter((e) => e.hasAttribute('src')).length,
+      playing: all.filter((e) => !e.paused).length,
+    };
+  });
+
+async function openMorningLight(page: Page) {
+  await openApp(page);
+  await page.getByRole('button', { name: 'Enter the Garden' }).click();
+  await page.getByRole('button', { name: 'Morning Light', exact: true }).click();
+  await expect(player(page).getByRole('heading', { name: 'Dawn Over the Valley' })).toBeVisible();
+  await expect(playButton(page)).toBeEnabled();
+}
+
+test('the notification offers exactly the player buttons; a stop there gives them back', async ({ page }) => {
+  await watchPlatform(page);
+  await openMorningLight(page);
+  await playButton(page).click();
+  await expect(pauseButton(page)).toBeVisible();
+  await expect
+    .poll(() => offered(page))
+    .toEqual(['nexttrack', 'pause', 'play', 'previoustrack', 'seekto', 'stop']);
+
+  const stalePlay = await page.evaluateHandle(() => window.__session!.handlers.play!);
+  await pressSystem(page, 'stop');
+  await expect(playButton(page)).toBeVisible();
+  await expect.poll(() => offered(page)).toEqual([]);
+  // A play from a notification still on its way starts nothing behind the screen's back.
+  await stalePlay.evaluate((play) => play({ action: 'play' }));
+  await page.waitForTimeout(500);
+  expect((await elements(page)).playing).toBe(0);
+  await expect(playButton(page)).toBeVisible();
+});
+
+test('after a stop and a new play the loop button shows what the player does', async ({ page }) => {
+  await watchPlatform(page);
+  await openMorningLight(page);
+  await playButton(page).click();
+  const loop = player(page).getByRole('button', { name: 'Loop' });
+  await loop.click();
+  await expect(loop).toHaveAttribute('aria-pressed', 'true');
+
+  await pressSystem(page, 'stop');
+  await expect(playButton(page)).toBeVisible();
+  await playButton(page).click();
+  await expect(pauseButton(page)).toBeVisible();
+  await expect(loop).toHaveAttribute('aria-pressed', 'false');
+  await loop.click();
+  await expect(loop).toHaveAttribute('aria-pressed', 'true');
+});
+
+test('a broken track shows Play and the error, not a spinning Pause', async ({ page }) => {
+  await watchPlatform(page);
+  await page.route(`**${ALBUM}/track_02.mp3`, (route) => route.fulfill({ status: 404, body: 'missing' }));
+  await openMorningLight(page);
+  await playButton(page).click();
+  await expect(pauseButton(page)).toBeVisible();
+  await player(page).getByRole('button', { name: 'Next track' }).click();
+  await expect(page.getByText('An error has occurred while trying to play audio tack')).toBeVisible();
+  await expect(playButton(page)).toBeVisible();
+  expect((await elements(page)).playing).toBe(0);
+});
+
+test('a second press on Play during a slow start leaves one player, which a stop releases', async ({
+  page,
+}) => {
+  await watchPlatform(page);
+  await page.route(`**${ALBUM}/*.mp3`, async (route) => {
+    await new Promise((resolve) => setTimeout(resolve, 800));
+    await route.continue();
+  });
+  await openMorningLight(page);
+  await playButton(page).click();
+  await page.waitForTimeout(150);
+  await player(page)
+    .getByRole('button', { name: /^(Play|Pause)$/ })
+    .click();
+  await expect(pauseButton(page)).toBeVisible({ timeout: 10_000 });
+  await page.waitForTimeout(1500);
+  expect(await elements(page)).toEqual({ holding: 1, playing: 1 });
+
+  await pressSystem(page, 'stop');
+  await expect(playButton(page)).toBeVisible();
+  await expect.poll(() => elements(page)).toEqual({ holding: 0, playing: 0 });
+});
+
+test('skipping through a whole album makes a few cover addresses, not one per republish', async ({
+  page,
+}) => {
+  await watchPlatform(page);
+  await openMorningLight(page);
+  await playButton(page).click();
+  await expect(pauseButton(page)).toBeVisible();
+  const next = player(page).getByRole('button', { name: 'Next track' });
+  for (let i = 0; i < 12; i++) {
+    await expect(next).toBeEnabled();
+    await next.click();
+    await page.waitForTimeout(250);
+  }
+  await expect(next).toBeDisabled();
+  await page.waitForTimeout(1000);
+  const urls = await page.evaluate(() => window.__session!.objectUrls);
+  // Per track at most: the music icon and the track's picture in the notification, the picture on screen.
+  expect(urls.made).toBeLessThanOrEqual(3 * 13);
+  // Only the pictures on show are kept: the notification's and the screen's.
+  expect(urls.made - urls.revoked).toBeLessThanOrEqual(2);
+});
+
+test('a sleep timer set on the player pauses playback after the screen was left', async ({ page }) => {
+  await watchPlatform(page);
+  await openMorningLight(page);
+  await playButton(page).click();
+  await expect(pauseButton(page)).toBeVisible();
+  await player(page).getByRole('button', { name: 'Sleep timer' }).click();
+  await page.getByRole('spinbutton', { name: 'Seconds' }).fill('3');
+  await page.getByRole('button', { name: 'Ok' }).click();
+  await expect(player(page).getByRole('button', { name: 'Cancel sleep timer' })).toBeVisible();
+  await player(page).getByRole('button', { name: 'Back', exact: true }).click();
+  await expect(page.getByRole('main', { name: 'Dashboard page' }).last()).toBeVisible();
+  expect((await elements(page)).playing).toBe(1);
+
+  await expect.poll(async () => (await elements(page)).playing, { timeout: 8000 }).toBe(0);
+  await page.getByRole('button', { name: 'Morning Light', exact: true }).click();
+  await expect(playButton(page)).toBeVisible();
+  await expect(player(page).getByRole('button', { name: 'Sleep timer' })).toBeVisible();
+});
