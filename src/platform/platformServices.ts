@@ -1,4 +1,5 @@
 import type { AnalyticsAgentFactory } from './analyticsAgent';
+import { webAppCloser, type AppCloser } from './closeApp';
 import { mergeLifecycleSources, webAppLifecycle, type AppLifecycleSource } from './appLifecycle';
 import type { DeviceInfo } from './deviceInfo';
 import type { FirebaseCore } from './firebase';
@@ -19,6 +20,7 @@ export interface PlatformServices {
   deviceInfo: DeviceInfo;
   firebase: FirebaseCore;
   analyticsAgents: AnalyticsAgentFactory;
+  appCloser: AppCloser;
 }
 
 // Made on first use: modules import each other, and nothing should touch the browser at import time.
@@ -40,6 +42,7 @@ function browserDefaults(): PlatformServices {
       analytics: () => simulatedDevice.firebaseAnalytics,
     },
     analyticsAgents: (apiKey) => simulatedDevice.buildAnalyticsAgent(apiKey),
+    appCloser: webAppCloser,
   };
 }
 
@@ -78,6 +81,9 @@ export const platformServices: Readonly<PlatformServices> = {
   },
   get analyticsAgents() {
     return resolve('analyticsAgents');
+  },
+  get appCloser() {
+    return resolve('appCloser');
   },
 };
 

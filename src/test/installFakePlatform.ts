@@ -1,5 +1,6 @@
 import { configurePlatform } from '../platform/platformServices';
 import { MemoryTemporaryDirectory } from '../platform/temporaryFiles';
+import { FakeAppCloser } from './fakeAppCloser';
 import { FakeLifecycle } from './fakeLifecycle';
 import { fakePreferences } from './fakePreferences';
 import { FakeShareSheet } from './fakeShareSheet';
@@ -11,6 +12,7 @@ export interface FakePlatform {
   shareSheet: FakeShareSheet;
   temporaryDirectory: MemoryTemporaryDirectory;
   lifecycle: FakeLifecycle;
+  appCloser: FakeAppCloser;
   restore(): void;
 }
 
@@ -24,6 +26,7 @@ export function installFakePlatform(
     shareSheet: new FakeShareSheet(),
     temporaryDirectory: new MemoryTemporaryDirectory(),
     lifecycle: new FakeLifecycle(),
+    appCloser: new FakeAppCloser(),
   };
   const restore = configurePlatform({
     preferences: async () => fakes.preferences,
@@ -31,6 +34,7 @@ export function installFakePlatform(
     shareSheet: fakes.shareSheet,
     temporaryDirectory: async () => fakes.temporaryDirectory,
     lifecycle: fakes.lifecycle,
+    appCloser: fakes.appCloser,
     deviceInfo: { androidApiLevel: async () => options.androidApiLevel ?? 34 },
   });
   return { ...fakes, restore };

@@ -11,6 +11,7 @@ import {
 const dao = (applies: boolean, accepted: boolean): AgreementDao => ({
   agreementApplies: async () => applies,
   hasAccepted: async () => accepted,
+  accept: async () => {},
 });
 
 describe('AgreementCubit', () => {

@@ -1,3 +1,4 @@
+import { debugPrint } from '../../platform/log';
 import { Cubit } from '../../platform/stateHolder';
 
 export abstract class AgreementState {
@@ -16,8 +17,12 @@ export class AgreementReconfirmState extends AgreementState {}
 
 /** The stored answer of the user. */
 export interface AgreementDao {
+  /** Whether the current terms still wait for the user's answer. */
   readonly agreementApplies: () => Promise<boolean>;
+  /** Whether the user accepted earlier terms. */
   readonly hasAccepted: () => Promise<boolean>;
+  /** Stores that the user accepted the current terms. */
+  readonly accept: () => Promise<void>;
 }
 
 /** This app configures no agreement, so nothing applies and nothing is stored. */
@@ -29,6 +34,8 @@ export class AgreementDaoImpl implements AgreementDao {
   async hasAccepted(): Promise<boolean> {
     return false;
   }
+
+  async accept(): Promise<void> {}
 }
 
 export class AgreementCubit extends Cubit<AgreementState> {
@@ -43,6 +50,16 @@ export class AgreementCubit extends Cubit<AgreementState> {
       return;
     }
     this.emit((await this.dao.hasAccepted()) ? new AgreementReconfirmState() : new AgreementMandatoryState());
+  }
+
+  /** The user accepted: they are let in at once, and the answer is stored for the next start. */
+  async accept(): Promise<void> {
+    this.emit(new AgreementDisabledState());
+    try {
+      await this.dao.accept();
+    } catch (error) {
+      debugPrint(`Could not store the agreement: ${String(error)}`);
+    }
   }
 
   /** The re-confirmation dialog closed without an answer; the agreement stays as it was. */
