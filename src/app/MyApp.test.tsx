@@ -4,6 +4,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { renderApp } from '../test/renderApp';
 import { installFakePlatform, type FakePlatform } from '../test/installFakePlatform';
 import { NavigationController } from '../framework/navigation/NavigationController';
+import { findScreen, queryScreen } from '../test/screens';
 
 const QIBLA = '/qibla_1702320790_14fb6a2c9e';
 
@@ -20,7 +21,7 @@ afterEach(() => {
 describe('the app root', () => {
   it('opens on the initial route', async () => {
     renderApp();
-    expect(await screen.findByRole('main', { name: 'Dashboard page' })).toBeInTheDocument();
+    expect(await findScreen('Dashboard page')).toBeInTheDocument();
     expect(document.title).toBe('Nasheed Garden');
     expect(document.documentElement.dir).toBe('ltr');
   });
@@ -28,21 +29,21 @@ describe('the app root', () => {
   it('opens the about page from the About action and comes back', async () => {
     const user = userEvent.setup();
     renderApp({ variant: { initialRoute: QIBLA } });
-    const qibla = await screen.findByRole('main', { name: 'Qibla page' });
+    const qibla = await findScreen('Qibla page');
     expect(within(qibla).getByRole('heading', { name: 'Qibla Compass' })).toBeInTheDocument();
     // The first screen cannot go back, so it has no back arrow.
     expect(within(qibla).queryByRole('button', { name: 'Back' })).toBeNull();
     await user.click(within(qibla).getByRole('button', { name: 'About' }));
 
-    const about = await screen.findByRole('main', { name: 'About page' });
+    const about = await findScreen('About page');
     expect(within(about).getByText('VERSION 2.79.2 / 1.2')).toBeInTheDocument();
     expect(within(about).getByRole('heading', { name: 'Nasheed Garden' })).toBeInTheDocument();
     expect(within(about).queryByRole('button', { name: 'About' })).toBeNull();
     expect(within(about).getByRole('button', { name: "DEVELOPER'S PAGE (AD)" })).toBeInTheDocument();
 
     await user.click(within(about).getByRole('button', { name: 'Back' }));
-    expect(await screen.findByRole('main', { name: 'Qibla page' })).toBeVisible();
-    expect(screen.queryByRole('main', { name: 'About page' })).toBeNull();
+    expect(await findScreen('Qibla page')).toBeVisible();
+    expect(queryScreen('About page')).toBeNull();
   });
 
   it('opens the developer page outside the app from the about page', async () => {
@@ -83,7 +84,7 @@ describe('the app root', () => {
       expect.stringContaining('About'),
     ]);
     await user.click(within(drawer).getByRole('button', { name: /Photo Garden/ }));
-    expect(await screen.findByRole('main', { name: 'Gallery page' })).toBeInTheDocument();
+    expect(await findScreen('Gallery page')).toBeInTheDocument();
     expect(screen.queryByRole('dialog', { name: 'Navigation menu' })).toBeNull();
     expect(seen).toEqual(['GalleryModel']);
   });
@@ -91,7 +92,7 @@ describe('the app root', () => {
   it('shows "Page not found" with a way back for an unknown route', async () => {
     const user = userEvent.setup();
     const { navigator } = renderApp({ variant: { initialRoute: QIBLA } });
-    await screen.findByRole('main', { name: 'Qibla page' });
+    await findScreen('Qibla page');
     await act(async () => void navigator().pushNamed('/nowhere'));
     expect(screen.getByRole('heading', { name: 'Page not found' })).toBeInTheDocument();
     await user.click(screen.getByRole('button', { name: 'Back' }));
@@ -100,11 +101,11 @@ describe('the app root', () => {
 
   it('lays an Arabic device out right to left, screens with their own theme too', async () => {
     const { navigator } = renderApp({ preferredLocales: ['ar-SA'], variant: { initialRoute: QIBLA } });
-    await screen.findByRole('main', { name: 'Qibla page' });
+    await findScreen('Qibla page');
     expect(document.documentElement.dir).toBe('rtl');
     expect(document.documentElement.lang).toBe('ar-SA');
     await act(async () => void navigator().pushNamed('/photogallery_1702320034_7b2ed95f13'));
-    const gallery = await screen.findByRole('main', { name: 'Gallery page' });
+    const gallery = await findScreen('Gallery page');
     const back = within(gallery).getByRole('button', { name: 'Back' });
     // The back arrow points to the start edge, which is the right in right-to-left layout.
     expect(within(back).getByTestId('ArrowForwardIcon')).toBeInTheDocument();

@@ -13,6 +13,7 @@ import { AppModelKey } from '../appModelContext';
 import { buildGlobalTheme } from '../theme/appTheme';
 import type { AppBarAction } from './AppBarAction';
 import { BaseActivityWidget } from './BaseActivityWidget';
+import { getAllScreens, getScreen } from '../../test/screens';
 
 const app = loadGeneratedConfig().buildAppModel();
 const qibla = app.activityList[5].model as QiblaModel;
@@ -64,7 +65,7 @@ describe('BaseActivityWidget', () => {
     renderFrame(base.withAppBarActions([action('One', log), action('Two', log)]));
     expect(screen.getByRole('heading', { name: 'Qibla Compass' })).toBeInTheDocument();
     expect(toolbarButtons()).toEqual(['One', 'Two', 'About']);
-    expect(screen.getByRole('main', { name: 'Qibla page' })).toHaveTextContent('body');
+    expect(getScreen('Qibla page')).toHaveTextContent('body');
   });
 
   it('puts all but the first two of four or more actions into the overflow menu', async () => {
@@ -92,7 +93,7 @@ describe('BaseActivityWidget', () => {
     const { navigator } = renderFrame(base);
     expect(screen.queryByRole('button', { name: 'Back' })).toBeNull();
     await act(async () => void navigator().pushNamed('/frame'));
-    const top = screen.getAllByRole('main', { name: 'Qibla page' }).at(-1)!;
+    const top = getAllScreens('Qibla page').at(-1)!;
     expect(within(top).getByRole('button', { name: 'Back' })).toBeInTheDocument();
 
     const none = new QiblaModel({ ...base, navigationStyle: 'none' });
@@ -151,9 +152,7 @@ describe('BaseActivityWidget', () => {
       ['the global theme when it has none', null, 'rgb(16, 32, 48)', 'rgb(64, 80, 96)'],
     ])('draws the screen and its app bar with %s', (_case, theme, screenColour, barColour) => {
       renderThemed(theme);
-      expect(getComputedStyle(screen.getByRole('main', { name: 'Qibla page' })).backgroundColor).toBe(
-        screenColour,
-      );
+      expect(getComputedStyle(getScreen('Qibla page')).backgroundColor).toBe(screenColour);
       expect(getComputedStyle(screen.getByRole('banner')).backgroundColor).toBe(barColour);
     });
   });

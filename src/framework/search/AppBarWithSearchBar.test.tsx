@@ -12,6 +12,7 @@ import type { AppBarAction } from '../activity/AppBarAction';
 import { NavigationController } from '../navigation/NavigationController';
 import { AppBarWithSearchBar } from './AppBarWithSearchBar';
 import { SearchButton } from './SearchButton';
+import { findScreen, getAllScreens } from '../../test/screens';
 
 const QIBLA = '/qibla_1702320790_14fb6a2c9e';
 
@@ -28,7 +29,7 @@ afterEach(() => {
 async function openQibla() {
   const user = userEvent.setup();
   const app = renderApp({ variant: { initialRoute: QIBLA } });
-  const page = await screen.findByRole('main', { name: 'Qibla page' });
+  const page = await findScreen('Qibla page');
   return { user, app, page };
 }
 
@@ -74,7 +75,7 @@ describe('search in the activity frame', () => {
   it('closes an open field on the back gesture and keeps the screen; the next back leaves', async () => {
     const { user, app } = await openQibla();
     await act(async () => void app.navigator().pushNamed(QIBLA));
-    const top = screen.getAllByRole('main', { name: 'Qibla page' }).at(-1)!;
+    const top = getAllScreens('Qibla page').at(-1)!;
     await user.click(within(top).getByRole('button', { name: 'Search' }));
     await user.type(field(top)!, 'compass');
     await within(top).findByRole('list', { name: 'Search results' });
@@ -126,7 +127,7 @@ describe('search in the activity frame', () => {
     await user.click(within(page).getByRole('button', { name: 'Search' }));
     await user.type(field(page)!, 'photos');
     await user.click(await within(page).findByRole('button', { name: 'Photo Garden' }));
-    expect(await screen.findByRole('main', { name: 'Gallery page' })).toBeInTheDocument();
+    expect(await findScreen('Gallery page')).toBeInTheDocument();
     expect(seen).toEqual(['GalleryModel']);
   });
 });
