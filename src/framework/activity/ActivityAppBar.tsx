@@ -15,6 +15,13 @@ import type { AppBarAction } from './AppBarAction';
 import { appBarElevation, splitAppBarActions } from './appBarHelpers';
 
 export const TOOLBAR_HEIGHT = 56;
+// Material's keylines: the leading icon 16 from the start edge, the title 72 from it.
+const TOOLBAR_INSET = 4;
+const TOOLBAR_GAP = 4;
+const LEADING_SLOT = 56;
+// An icon button pads its icon by 8.
+const LEADING_BUTTON_INSET = 16 - TOOLBAR_INSET - 8;
+const TITLE_INSET_AFTER_LEADING = 72 - TOOLBAR_INSET - LEADING_SLOT - TOOLBAR_GAP;
 
 export interface ActivityAppBarProps {
   readonly title: ReactNode;
@@ -75,13 +82,13 @@ export function ActivityAppBar({
   let leading: ReactNode = null;
   if (showLeading && onOpenDrawer) {
     leading = (
-      <IconButton color="inherit" edge="start" aria-label="Open navigation menu" onClick={onOpenDrawer}>
+      <IconButton color="inherit" aria-label="Open navigation menu" onClick={onOpenDrawer}>
         <MenuIcon fontSize="inherit" />
       </IconButton>
     );
   } else if (showLeading && navigator.canPop()) {
     leading = (
-      <IconButton color="inherit" edge="start" aria-label="Back" onClick={() => void navigator.maybePop()}>
+      <IconButton color="inherit" aria-label="Back" onClick={() => void navigator.maybePop()}>
         {rtl ? <ArrowForward fontSize="inherit" /> : <ArrowBack fontSize="inherit" />}
       </IconButton>
     );
@@ -111,13 +118,35 @@ export function ActivityAppBar({
           position: 'relative',
           minHeight: `${TOOLBAR_HEIGHT}px !important`,
           height: TOOLBAR_HEIGHT,
-          px: 0.5,
-          gap: 0.5,
+          px: `${TOOLBAR_INSET}px`,
+          gap: `${TOOLBAR_GAP}px`,
           fontSize: appBar?.iconSize ?? 24,
         }}
       >
-        {leading}
-        <Box sx={{ flex: 1, minWidth: 0, display: 'flex', alignItems: 'center', px: leading ? 1 : 1.5 }}>
+        {leading && (
+          <Box
+            sx={{
+              boxSizing: 'border-box',
+              width: LEADING_SLOT,
+              flexShrink: 0,
+              display: 'flex',
+              alignItems: 'center',
+              pl: `${LEADING_BUTTON_INSET}px`,
+            }}
+          >
+            {leading}
+          </Box>
+        )}
+        <Box
+          sx={{
+            flex: 1,
+            minWidth: 0,
+            display: 'flex',
+            alignItems: 'center',
+            pl: leading ? `${TITLE_INSET_AFTER_LEADING}px` : 1.5,
+            pr: leading ? 1 : 1.5,
+          }}
+        >
           {titleOverride ?? (
             <Box
               component="h1"
