@@ -13,6 +13,9 @@ export interface SeekBarProps {
   readonly disabled?: boolean;
 }
 
+// MUI's thumb is 20 px across; pressed, its halo reaches 24 px from its centre.
+const THUMB_HALO_RADIUS = 24;
+
 interface Leftover {
   readonly value: number;
   readonly duration: number;
@@ -37,7 +40,8 @@ export function SeekBar({ duration, position, onChangeEnd, disabled = false }: S
 
   const label = { ...theme.app.textTheme.bodySmall, position: 'absolute', bottom: 0 } as const;
   return (
-    <Box sx={{ position: 'relative', pb: '20px' }}>
+    // The track stops short of the edges by the pressed thumb's halo, so the thumb shows whole at both ends.
+    <Box sx={{ position: 'relative', pb: '20px', px: `${THUMB_HALO_RADIUS}px` }}>
       <Slider
         aria-label="Seek"
         min={0}
