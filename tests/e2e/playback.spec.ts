@@ -15,6 +15,7 @@ declare global {
       handlers: Partial<Record<MediaSessionAction, MediaSessionActionHandler | null>>;
       objectUrls: { made: number; revoked: number };
       elements: Set<HTMLMediaElement>;
+      players: number;
     };
   }
 }
@@ -27,7 +28,15 @@ async function watchPlatform(page: Page) {
       handlers: {},
       objectUrls: { made: 0, revoked: 0 },
       elements: new Set(),
+      players: 0,
     };
+    // Each media player makes one element of its own.
+    window.Audio = new Proxy(window.Audio, {
+      construct(target, args: [string?]) {
+        record.players++;
+        return new target(...args);
+      },
+    });
     window.__session = record;
     const setActionHandler = session.setActionHandler.bind(session);
     session.setActionHandler = (action, handler) => {
@@ -142,6 +151,8 @@ test('a second press on Play during a slow start leaves one player, which a stop
   await expect(pauseButton(page)).toBeVisible({ timeout: 10_000 });
   await page.waitForTimeout(1500);
   expect(await elements(page)).toEqual({ holding: 1, playing: 1 });
+  // The second press joined the start under way instead of making a second player.
+  expect(await page.evaluate(() => window.__session!.players)).toBe(1);
 
   await pressSystem(page, 'stop');
   await expect(playButton(page)).toBeVisible();
