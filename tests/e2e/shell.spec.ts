@@ -109,3 +109,46 @@ test('with the drawer, a screen without an app bar opens it with a swipe from th
   await expect(drawer).toHaveCount(0);
   await expect(home).toBeVisible();
 });
+
+test('on every screen the app bar and the bottom strip are landmarks of their own, beside the main region', async ({
+  page,
+}) => {
+  const landmarksOfTopScreen = () =>
+    page.evaluate(() => {
+      const top = [...document.querySelectorAll('[data-screen]')].at(-1)!;
+      const landmark =
+        'main, [role="main"], [role="region"], aside, nav, section[aria-label], form[aria-label]';
+      const nested = [...top.querySelectorAll('header, footer')].filter((e) =>
+        e.parentElement?.closest(landmark),
+      );
+      return {
+        label: top.getAttribute('data-screen'),
+        mains: top.querySelectorAll('main').length,
+        nested: nested.map((e) => e.tagName.toLowerCase()),
+        hasFooter: top.querySelector('footer') !== null,
+        hasHeader: top.querySelector('header') !== null,
+      };
+    });
+  await openApp(page, { app: { initialRoute: ROUTES.second } });
+  for (const route of [
+    ROUTES.second,
+    ROUTES.album1,
+    ROUTES.gallery,
+    ROUTES.web,
+    ROUTES.qibla,
+    '/about',
+    ROUTES.home,
+  ]) {
+    await page.evaluate((name) => void window.__app!.navigatorKey.currentState!.pushNamed(name), route);
+    await expect(page.locator('[data-screen]').last().getByRole('main')).toBeVisible();
+    const found = await landmarksOfTopScreen();
+    expect(found, `${found.label} (${route})`).toEqual({
+      label: found.label,
+      mains: 1,
+      nested: [],
+      hasFooter: true,
+      // The home dashboard is the one screen without an app bar.
+      hasHeader: route !== ROUTES.home,
+    });
+  }
+});
