@@ -1,7 +1,7 @@
 import { expect, test, type ElementHandle, type Locator, type Page } from '@playwright/test';
-import { openApp, ROUTES } from './appHarness';
+import { openApp, ROUTES, screenOf } from './appHarness';
 
-const qibla = (page: Page) => page.getByRole('main', { name: 'Qibla page' });
+const qibla = (page: Page) => screenOf(page, 'Qibla page');
 // The input by its placeholder: found whether or not it is offered to assistive tech.
 const drawnField = (page: Page) => qibla(page).getByPlaceholder('Search');
 
