@@ -1,9 +1,13 @@
+import fs from 'node:fs';
+import path from 'node:path';
+import { fileURLToPath } from 'node:url';
 import { describe, expect, it } from 'vitest';
 import config from '../../src/config/appConfig.json';
 import { dashboardButtonLayout, lineShapes, paintDashboardButton } from './dashboardButton.mjs';
 import { planAssets } from './planAssets.mjs';
 import { renderAsset } from './renderAsset.mjs';
 
+const publicDir = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '../../public');
 const job = planAssets(config).find((j) => j.kind === 'dashboardButton');
 const picture = paintDashboardButton(job);
 
@@ -79,10 +83,8 @@ describe('the dashboard button picture', () => {
     expect(contrast(Math.max(...letters), Math.min(...ground))).toBeGreaterThanOrEqual(4.5);
   });
 
-  it('comes out as the same bytes every time', () => {
-    const first = renderAsset(job).bytes;
-    expect(Buffer.from(renderAsset(job).bytes).equals(Buffer.from(first))).toBe(true);
-    // A JPEG.
-    expect([...first.slice(0, 3)]).toEqual([0xff, 0xd8, 0xff]);
+  it('comes out as the same bytes as the committed file', () => {
+    const committed = fs.readFileSync(path.join(publicDir, job.path));
+    expect(Buffer.from(renderAsset(job).bytes).equals(committed)).toBe(true);
   }, 30_000);
 });
