@@ -16,7 +16,25 @@ const root = fileURLToPath(new URL('..', import.meta.url));
 const distDir = path.join(root, 'dist');
 // Each start builds aside and then moves the files in, so a second `npm start` neither trips over
 // Vite's one-build-per-project lock nor empties the folder a first one is serving.
-const stagingDir = path.join(root, 'node_modules', '.cache', 'start-build', String(process.pid));
+const stagingParent = path.join(root, 'node_modules', '.cache', 'start-build');
+const stagingDir = path.join(stagingParent, String(process.pid));
+
+/** Removes the build folders of starts that were stopped while building. */
+function removeAbandonedBuilds() {
+  let names;
+  try {
+    names = fs.readdirSync(stagingParent);
+  } catch {
+    return;
+  }
+  for (const name of names.filter((entry) => /^[1-9]\d*$/.test(entry))) {
+    try {
+      process.kill(Number(name), 0);
+    } catch (error) {
+      if (error.code === 'ESRCH') fs.rmSync(path.join(stagingParent, name), { recursive: true, force: true });
+    }
+  }
+}
 
 /** Listens on the first free port from the preferred one; another start may take a port between look and listen. */
 async function serveOnFreePort(folder) {
@@ -35,6 +53,7 @@ async function serveOnFreePort(folder) {
 
 if (!(await ensureDependencies(root))) process.exit(1);
 
+removeAbandonedBuilds();
 console.log('\n==> Building for production (vite build)\n');
 const buildArgs = ['build', '--outDir', stagingDir, '--emptyOutDir', '--bypass-lock'];
 const built = (await runCommand(localBin(root, 'vite'), buildArgs, { cwd: root })) === 0;
