@@ -187,12 +187,18 @@ test('scrolled far down, the toolbar stays drawn and the open field stays fully 
   await openSecondDashboard(page);
   const grid = second(page).locator('[data-scroll-key="dashboard"]');
   const about = second(page).getByRole('button', { name: 'About' });
+  const header = second(page).getByTestId('dashboard-header');
+  const headerFill = () => header.evaluate((element) => getComputedStyle(element).backgroundColor);
+  // At rest the configured see-through header shows the screen's pattern.
+  expect(await headerFill()).toBe('rgba(0, 0, 0, 0)');
   await grid.evaluate((element) => element.scrollTo(0, 300));
   await expect
     .poll(async () => (await second(page).getByTestId('dashboard-header').boundingBox())!.height)
     .toBe(56);
   expect(await drawnOpacity(about)).toBe(1);
   expect(await takesTapAtItsCentre(about)).toBe(true);
+  // Cards scrolled beneath do not show through the title.
+  await expect.poll(headerFill).toMatch(/^rgb\(/);
 
   await second(page).getByRole('button', { name: 'Search' }).click();
   const field = second(page).getByRole('textbox');

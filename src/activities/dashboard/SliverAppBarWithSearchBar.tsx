@@ -1,6 +1,8 @@
 import { memo, useSyncExternalStore, type ReactNode } from 'react';
 import Box from '@mui/material/Box';
 import { useTheme } from '@mui/material/styles';
+import { isOpaque } from '../../framework/theme/color';
+import { appBarBackground } from '../../framework/theme/appTheme';
 import { ActivityAppBar } from '../../framework/activity/ActivityAppBar';
 import type { AppBarAction } from '../../framework/activity/AppBarAction';
 import { SearchBarWidget } from '../../framework/search/SearchBarWidget';
@@ -45,6 +47,9 @@ export function SliverAppBarWithSearchBar({
   const geometry = sliverHeaderGeometry(topPadding, expandedHeight, offset);
   const scrolledUnder = offset > 0;
   const hidden = geometry.toolbarOpacity <= 0;
+  // A see-through header would draw its title over the cards scrolled beneath it: while content lies
+  // under it, it takes the screen's own background colour.
+  const fillUnder = scrolledUnder && !isOpaque(appBarBackground(theme));
   const bloc = useProvided(SearchBarBloc);
   const searching = useHolderSelector(bloc, (state) => !(state instanceof SearchBarClosedState));
   return (
@@ -56,12 +61,13 @@ export function SliverAppBarWithSearchBar({
         top: 0,
         zIndex: 2,
         overflow: 'hidden',
-        transition: 'box-shadow 200ms',
+        transition: 'box-shadow 200ms, background-color 200ms',
       }}
       // Values that change while scrolling stay inline: a style class per value would grow the style sheet.
       style={{
         height: geometry.currentExtent,
         boxShadow: scrolledUnder && elevation > 0 ? theme.shadows[elevation] : 'none',
+        backgroundColor: fillUnder ? theme.palette.background.default : 'transparent',
       }}
     >
       {flexibleSpace}
