@@ -3,6 +3,7 @@ import { getTemporaryDirectory } from '../temporaryFiles';
 import {
   audioServiceConfig,
   BaseAudioHandler,
+  MediaControl,
   MediaItem,
   MediaSessionService,
   PlaybackState,
@@ -17,8 +18,20 @@ class RecordingHandler extends BaseAudioHandler {
   constructor(item: MediaItem) {
     super();
     this.mediaItem.next(item);
+    // A handler that publishes every button and the seek steps, so each has a session action.
     this.playbackState.next(
-      new PlaybackState({ processingState: 'ready', playing: true, updatePosition: 4000 }),
+      new PlaybackState({
+        processingState: 'ready',
+        playing: true,
+        updatePosition: 4000,
+        controls: [
+          MediaControl.skipToPrevious,
+          MediaControl.pause,
+          MediaControl.stop,
+          MediaControl.skipToNext,
+        ],
+        systemActions: ['seek', 'seekForward', 'seekBackward'],
+      }),
     );
   }
 
@@ -133,6 +146,9 @@ describe('MediaSessionService in Chromium', () => {
     await vi.waitFor(() => expect(handler.calls).toEqual([['stop']]));
     expect(handler.playbackState.value.processingState).toBe('idle');
     expect(navigator.mediaSession.playbackState).toBe('none');
+    // The stopped handler no longer holds the system's buttons.
+    expect([...actions.values()].every((action) => action === null)).toBe(true);
+    expect(service.handler).toBeNull();
   });
 
   test('a new handler replaces the previous one in the session', async () => {
