@@ -1,4 +1,4 @@
-import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
+import { act, cleanup, fireEvent, render, screen, waitFor } from '@testing-library/react';
 import { useState } from 'react';
 import { afterEach, describe, expect, it } from 'vitest';
 import { FakeNavigatorObserver } from '../../test/fakeNavigatorObserver';
@@ -218,11 +218,9 @@ describe('<Navigator> with the browser history', () => {
     act(() => void navigator().pushNamed('/details'));
     expect(window.history.length).toBe(before + 1);
     expect(window.history.state).toEqual({ navIndex: 1 });
-    await act(async () => {
-      window.history.back();
-      await new Promise((r) => setTimeout(r, 20));
-    });
-    expect(navigator().routes).toHaveLength(1);
+    act(() => window.history.back());
+    // The traversal lands asynchronously, later under load.
+    await waitFor(() => expect(navigator().routes).toHaveLength(1));
     expect(window.history.state).toEqual({ navIndex: 0 });
   });
 });
