@@ -220,8 +220,10 @@ describe('<Navigator> with the browser history', () => {
     expect(window.history.state).toEqual({ navIndex: 1 });
     act(() => window.history.back());
     // The traversal lands asynchronously, later under load.
-    await waitFor(() => expect(navigator().routes).toHaveLength(1));
-    expect(window.history.state).toEqual({ navIndex: 0 });
+    await waitFor(() => {
+      expect(navigator().routes).toHaveLength(1);
+      expect(window.history.state).toEqual({ navIndex: 0 });
+    });
   });
 });
 
