@@ -17,7 +17,11 @@ export interface OpenPhotoViewerArgs {
 }
 
 /** The full-screen viewer page for the photos, starting at `initialIndex`; kept while covered. */
-export function photoViewerRoute(model: GalleryModel, photos: readonly Photo[], initialIndex: number): PageRoute {
+export function photoViewerRoute(
+  model: GalleryModel,
+  photos: readonly Photo[],
+  initialIndex: number,
+): PageRoute {
   return new PageRoute({
     settings: { name: `${model.route}/photo`, arguments: { initialIndex } },
     maintainState: true,
@@ -27,5 +31,9 @@ export function photoViewerRoute(model: GalleryModel, photos: readonly Photo[], 
 
 /** Opens the viewer through the navigation controller, so its listeners (ads, analytics) see it. */
 export function openPhotoViewer({ navigator, model, photos, index }: OpenPhotoViewerArgs): Promise<void> {
-  return NavigationController.shared.navigateWithRoute(model, navigator, photoViewerRoute(model, photos, index));
+  return NavigationController.shared.navigateWithRoute(
+    model,
+    navigator,
+    photoViewerRoute(model, photos, index),
+  );
 }
