@@ -1,14 +1,17 @@
 import type { AnalyticsAgentFactory } from './analyticsAgent';
 import { webAppCloser, type AppCloser } from './closeApp';
+import { webConnectivity, type Connectivity } from './connectivity';
 import { mergeLifecycleSources, webAppLifecycle, type AppLifecycleSource } from './appLifecycle';
 import type { DeviceInfo } from './deviceInfo';
 import type { FirebaseCore } from './firebase';
 import { StoredPreferences, webStringStore, type Preferences } from './preferences';
 import { webShareSheet, type ShareSheet } from './shareSheet';
+import { merge } from 'rxjs';
 import { lazyValue } from './lazyValue';
 import { simulatedDevice } from './simulatedDevice';
 import { openWebTemporaryDirectory, type TemporaryDirectory } from './temporaryFiles';
 import { webUrlLauncher, type UrlLauncher } from './urlLauncher';
+import type { WallpaperService } from './wallpaper';
 
 /** Every device service the app reaches; a native shell or a test swaps entries here. */
 export interface PlatformServices {
@@ -21,6 +24,8 @@ export interface PlatformServices {
   firebase: FirebaseCore;
   analyticsAgents: AnalyticsAgentFactory;
   appCloser: AppCloser;
+  connectivity: Connectivity;
+  wallpaper: WallpaperService;
 }
 
 // Made on first use: modules import each other, and nothing should touch the browser at import time.
@@ -43,6 +48,25 @@ function browserDefaults(): PlatformServices {
     },
     analyticsAgents: (apiKey) => simulatedDevice.buildAnalyticsAgent(apiKey),
     appCloser: webAppCloser,
+    connectivity: browserConnectivity(),
+    // A browser cannot set the system wallpaper: the simulated device answers, reading the
+    // file from the temporary directory in use.
+    wallpaper: simulatedDevice.wallpaper.service(async (path) => {
+      const directory = await resolve('temporaryDirectory')();
+      const cut = path.lastIndexOf('/');
+      if (!directory || path.slice(0, cut) !== directory.path) return null;
+      return directory.readFile(path.slice(cut + 1));
+    }),
+  };
+}
+
+// The browser's own link changes and the simulated device's; test builds let the device answer the look-up.
+function browserConnectivity(): Connectivity {
+  const web = webConnectivity();
+  const simulated = simulatedDevice.connectivity;
+  return {
+    changes: merge(web.changes, simulated.changes),
+    lookUpHost: __TEST_BUILD__ ? () => simulated.lookUpHost() : () => web.lookUpHost(),
   };
 }
 
@@ -84,6 +108,12 @@ export const platformServices: Readonly<PlatformServices> = {
   },
   get appCloser() {
     return resolve('appCloser');
+  },
+  get connectivity() {
+    return resolve('connectivity');
+  },
+  get wallpaper() {
+    return resolve('wallpaper');
   },
 };
 

@@ -2,11 +2,14 @@ import type { AnalyticsAgent } from './analyticsAgent';
 import type { AppLifecycleListener, AppLifecycleSource, AppLifecycleState } from './appLifecycle';
 import type { FirebaseAnalyticsClient } from './firebase';
 import { mimeTypeOf } from './mimeTypes';
+import { SimulatedConnectivity } from './simulated/connectivity';
+import { SimulatedContentReads } from './simulated/contentReads';
 import type { ShareSheet } from './shareSheet';
+import { SimulatedWallpaper, type WallpaperSetup } from './simulated/wallpaper';
 import { isLaunchableUrl, type UrlLauncher } from './urlLauncher';
 
 /** What a browser test can set before the app loads (as `window.__deviceSetup`). */
-export interface DeviceSetup {
+export interface DeviceSetup extends WallpaperSetup {
   androidApiLevel: number;
   firebaseInitFails: boolean;
   /** URLs starting with one of these cannot be launched. */
@@ -63,6 +66,12 @@ export class SimulatedDevice {
   ringtoneFailure: string | null = null;
   /** Permissions the app asked for, by name ("storage"). */
   readonly permissionRequests: string[] = [];
+  readonly wallpaper = new SimulatedWallpaper();
+
+  /** The device's link: tests push changes and decide what the host look-up answers. */
+  readonly connectivity = new SimulatedConnectivity();
+  /** Content reads that tests make fail. */
+  readonly contentReads = new SimulatedContentReads();
 
   private readonly lifecycleListeners = new Set<AppLifecycleListener>();
 
@@ -116,6 +125,7 @@ export class SimulatedDevice {
     if (typeof setup.ringtoneFailure === 'string' || setup.ringtoneFailure === null) {
       this.ringtoneFailure = setup.ringtoneFailure;
     }
+    this.wallpaper.applySetup(setup);
   }
 
   /** Keeps the web behaviour and records the call, for builds that really open things. */
@@ -184,6 +194,9 @@ export class SimulatedDevice {
     this.ringtoneAnswer = true;
     this.ringtoneFailure = null;
     this.permissionRequests.length = 0;
+    this.connectivity.reset();
+    this.contentReads.reset();
+    this.wallpaper.reset();
   }
 
   private answerCanLaunch(url: string): boolean {

@@ -1,10 +1,12 @@
 import { configurePlatform } from '../platform/platformServices';
 import { MemoryTemporaryDirectory } from '../platform/temporaryFiles';
 import { FakeAppCloser } from './fakeAppCloser';
+import { FakeConnectivity } from './fakeConnectivity';
 import { FakeLifecycle } from './fakeLifecycle';
 import { fakePreferences } from './fakePreferences';
 import { FakeShareSheet } from './fakeShareSheet';
 import { FakeUrlLauncher } from './fakeUrlLauncher';
+import { FakeWallpaper } from './fakeWallpaper';
 
 export interface FakePlatform {
   preferences: ReturnType<typeof fakePreferences>;
@@ -13,6 +15,8 @@ export interface FakePlatform {
   temporaryDirectory: MemoryTemporaryDirectory;
   lifecycle: FakeLifecycle;
   appCloser: FakeAppCloser;
+  connectivity: FakeConnectivity;
+  wallpaper: FakeWallpaper;
   restore(): void;
 }
 
@@ -27,6 +31,8 @@ export function installFakePlatform(
     temporaryDirectory: new MemoryTemporaryDirectory(),
     lifecycle: new FakeLifecycle(),
     appCloser: new FakeAppCloser(),
+    connectivity: new FakeConnectivity(),
+    wallpaper: new FakeWallpaper(),
   };
   const restore = configurePlatform({
     preferences: async () => fakes.preferences,
@@ -35,6 +41,8 @@ export function installFakePlatform(
     temporaryDirectory: async () => fakes.temporaryDirectory,
     lifecycle: fakes.lifecycle,
     appCloser: fakes.appCloser,
+    connectivity: fakes.connectivity,
+    wallpaper: fakes.wallpaper,
     deviceInfo: { androidApiLevel: async () => options.androidApiLevel ?? 34 },
   });
   return { ...fakes, restore };

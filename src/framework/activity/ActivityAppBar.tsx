@@ -38,6 +38,8 @@ export interface ActivityAppBarProps {
   readonly transparent?: boolean;
   /** Drawn behind the toolbar, over the bar's background. */
   readonly flexibleSpace?: ReactNode;
+  /** Takes the place of the menu or back button (a screen that closes rather than goes back). */
+  readonly leading?: ReactNode;
 }
 
 function OverflowMenu({ actions }: { actions: readonly AppBarAction[] }) {
@@ -72,6 +74,7 @@ export function ActivityAppBar({
   elevation,
   transparent = false,
   flexibleSpace,
+  leading: givenLeading,
 }: ActivityAppBarProps) {
   const theme = useTheme();
   const navigator = useNavigator();
@@ -80,7 +83,9 @@ export function ActivityAppBar({
   const rtl = theme.direction === 'rtl';
 
   let leading: ReactNode = null;
-  if (showLeading && onOpenDrawer) {
+  if (givenLeading) {
+    leading = givenLeading;
+  } else if (showLeading && onOpenDrawer) {
     leading = (
       <IconButton color="inherit" aria-label="Open navigation menu" onClick={onOpenDrawer}>
         <MenuIcon fontSize="inherit" />

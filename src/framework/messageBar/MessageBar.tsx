@@ -15,6 +15,8 @@ import {
 export interface MessageBarOptions {
   /** The colour scheme's error background with its on-error text. */
   readonly error?: boolean;
+  /** Good news: the scheme's primary background with its on-primary text. */
+  readonly success?: boolean;
 }
 
 export interface MessageBar {
@@ -27,6 +29,7 @@ interface ShownMessage {
   readonly id: number;
   readonly text: string;
   readonly error: boolean;
+  readonly success: boolean;
 }
 
 const MESSAGE_DURATION_MS = 4000;
@@ -42,7 +45,12 @@ export function MessageBarProvider(props: { children: ReactNode }): JSX.Element 
 
   const show = useCallback((text: string, options?: MessageBarOptions) => {
     nextId.current += 1;
-    setMessage({ id: nextId.current, text, error: options?.error === true });
+    setMessage({
+      id: nextId.current,
+      text,
+      error: options?.error === true,
+      success: options?.success === true,
+    });
     setOpen(true);
   }, []);
   const hide = useCallback(() => setOpen(false), []);
@@ -53,6 +61,10 @@ export function MessageBarProvider(props: { children: ReactNode }): JSX.Element 
   const errorColors = {
     backgroundColor: scheme?.error ?? theme.palette.error.main,
     color: scheme?.onError ?? theme.palette.error.contrastText,
+  };
+  const successColors = {
+    backgroundColor: scheme?.primary ?? theme.palette.primary.main,
+    color: scheme?.onPrimary ?? theme.palette.primary.contrastText,
   };
 
   return (
@@ -70,7 +82,10 @@ export function MessageBarProvider(props: { children: ReactNode }): JSX.Element 
       >
         <SnackbarContent
           message={message?.text}
-          sx={{ width: '100%', ...(message?.error ? errorColors : {}) }}
+          sx={{
+            width: '100%',
+            ...(message?.error ? errorColors : message?.success ? successColors : {}),
+          }}
         />
       </Snackbar>
     </MessageBarContext.Provider>

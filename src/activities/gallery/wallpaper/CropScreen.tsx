@@ -1,0 +1,48 @@
+import { useState } from 'react';
+import Box from '@mui/material/Box';
+import { useTheme } from '@mui/material/styles';
+import type { Photo } from '../../../content/Photo';
+import { ActivityAppBar } from '../../../framework/activity/ActivityAppBar';
+import { usePopGuard } from '../../../platform/navigator/navigatorHooks';
+import { useProvided } from '../../../platform/react/holders';
+import { CropBackButton } from './CropBackButton';
+import { CropButton } from './CropButton';
+import { CropController } from './CropController';
+import { CropCubit, CropInitial } from './CropCubit';
+import { CropView } from './CropView';
+
+export const CROP_PAGE_LABEL = 'Crop page';
+
+/** The crop screen of the viewer: the photo's title, the crop editor and the crop button. */
+export function CropScreen({ photo, bytes }: { readonly photo: Photo; readonly bytes: Uint8Array }) {
+  const cubit = useProvided(CropCubit);
+  const theme = useTheme();
+  const [controller] = useState(() => new CropController());
+  const [shown, setShown] = useState(false);
+  // The system back closes the crop screen, as its close button does, and keeps the viewer.
+  usePopGuard(() => {
+    cubit.emit(new CropInitial());
+    return false;
+  });
+
+  return (
+    <Box
+      data-screen={CROP_PAGE_LABEL}
+      sx={{
+        position: 'absolute',
+        inset: 0,
+        display: 'flex',
+        flexDirection: 'column',
+        overflow: 'hidden',
+        backgroundColor: theme.palette.background.default,
+      }}
+    >
+      <ActivityAppBar title={photo.title} actions={[]} showLeading={false} leading={<CropBackButton />} />
+      <Box component="main" aria-label={CROP_PAGE_LABEL} sx={{ position: 'relative', flex: 1, minHeight: 0 }}>
+        <CropView controller={controller} photo={photo} bytes={bytes} onShown={() => setShown(true)} />
+        <CropButton controller={controller} photo={photo} disabled={!shown} />
+      </Box>
+      <Box component="footer" sx={{ flexShrink: 0, pb: 'env(safe-area-inset-bottom, 0px)' }} />
+    </Box>
+  );
+}

@@ -1,0 +1,23 @@
+import Fab from '@mui/material/Fab';
+import Wallpaper from '@mui/icons-material/Wallpaper';
+import type { Photo } from '../../../content/Photo';
+import { useProvided } from '../../../platform/react/holders';
+import { CropCubit } from './CropCubit';
+import { startCrop } from './cropFlow';
+
+/** Opens the crop screen for the photo on screen. */
+export function SetWallpaperButton({ photo }: { readonly photo: Photo }) {
+  const cubit = useProvided(CropCubit);
+  return (
+    <Fab
+      variant="extended"
+      // The icon trails the label in either reading direction.
+      dir="rtl"
+      onClick={() => void startCrop(cubit, photo)}
+      sx={{ gap: 1 }}
+    >
+      <Wallpaper />
+      SET AS WALLPAPER
+    </Fab>
+  );
+}

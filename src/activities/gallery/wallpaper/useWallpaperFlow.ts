@@ -1,0 +1,51 @@
+// What the viewer page takes from this folder:
+// - provides `CropCubit` (CropCubit.ts) and `SetWallpaperCubit` (SetWallpaperCubit.ts) with `Provide`,
+//   under a `MessageBarProvider`, and calls `useWallpaperFlow()` below them;
+// - shows `CropScreen` (CropScreen.tsx, a whole screen of its own) in place of the viewer while the crop
+//   state is `ImageCropping`, with the photo on screen and the state's `bytes`;
+// - lays a progress indicator over the viewer while the crop state is `CropLoading`;
+// - places `SetWallpaperButton` (SetWallpaperButton.tsx) for the photo on screen among its controls.
+import { useEffect, useRef } from 'react';
+import { useTheme } from '@mui/material/styles';
+import { useMessageBar } from '../../../framework/messageBar/MessageBar';
+import { useNavigator } from '../../../platform/navigator/navigatorHooks';
+import { useHolderListener, useProvided } from '../../../platform/react/holders';
+import { CropCubit, CroppingError, ImagePicked } from './CropCubit';
+import { SetWallpaperCubit, WallpaperSet, WallpaperSettingError } from './SetWallpaperCubit';
+import { showWallpaperLocationDialog } from './WallpaperLocationDialog';
+
+/**
+ * The viewer page's listeners of the crop and wallpaper holders: the location choice after a cut,
+ * then the outcome as a message bar. Nothing shows once the page is gone.
+ */
+export function useWallpaperFlow(): void {
+  const crop = useProvided(CropCubit);
+  const wallpaper = useProvided(SetWallpaperCubit);
+  const navigator = useNavigator();
+  const messageBar = useMessageBar();
+  const theme = useTheme();
+  const mounted = useRef(false);
+  useEffect(() => {
+    mounted.current = true;
+    return () => {
+      mounted.current = false;
+    };
+  }, []);
+
+  useHolderListener(crop, (state) => {
+    if (state instanceof ImagePicked) {
+      void showWallpaperLocationDialog(navigator, theme).then((location) => {
+        if (location && mounted.current && !wallpaper.isClosed)
+          void wallpaper.setWallpaper(state.file, location);
+      });
+    } else if (state instanceof CroppingError && mounted.current) {
+      messageBar.show(state.message, { error: true });
+    }
+  });
+
+  useHolderListener(wallpaper, (state) => {
+    if (!mounted.current) return;
+    if (state instanceof WallpaperSet) messageBar.show(state.message, { success: true });
+    else if (state instanceof WallpaperSettingError) messageBar.show(state.message, { error: true });
+  });
+}
