@@ -1,0 +1,32 @@
+import { ContentSourceResponse, type MetaPayload } from '../../content/ContentSourceResponse';
+import type { Photo } from '../../content/Photo';
+import type { PhotosListContentSource } from '../../content/PhotosListContentSource';
+import { simulatedDevice } from '../../platform/simulatedDevice';
+
+/** Reads the gallery's pictures. */
+export abstract class GalleryRepository {
+  abstract fetchPhotos(): Promise<ContentSourceResponse<Photo, MetaPayload>>;
+}
+
+/** Reads a compiled-in list: its own list object, every picture at once, no meta. */
+export class GalleryPhotosListRepository extends GalleryRepository {
+  constructor(private readonly source: PhotosListContentSource) {
+    super();
+  }
+
+  async fetchPhotos(): Promise<ContentSourceResponse<Photo, MetaPayload>> {
+    return new ContentSourceResponse<Photo, MetaPayload>(this.source.photos);
+  }
+}
+
+/** The gallery screen's reader; in builds made for tests the simulated device may fail its reads. */
+export function galleryRepositoryFor(source: PhotosListContentSource): GalleryRepository {
+  const repository = new GalleryPhotosListRepository(source);
+  if (!__TEST_BUILD__) return repository;
+  return {
+    async fetchPhotos() {
+      simulatedDevice.contentReads.beforeRead();
+      return repository.fetchPhotos();
+    },
+  };
+}

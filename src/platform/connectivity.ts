@@ -1,0 +1,94 @@
+import { Observable } from 'rxjs';
+
+/** The kind of link the device has, as the system reports it. */
+export type ConnectivityResult = 'wifi' | 'mobile' | 'none';
+
+/** A look-up that could not reach the network: no link, or no answer in time. */
+export class HostLookupError extends Error {
+  constructor(message = 'Failed host lookup') {
+    super(message);
+    this.name = 'SocketException';
+  }
+}
+
+export interface Connectivity {
+  /** Each change of the device's link, from the moment of subscription on. */
+  readonly changes: Observable<ConnectivityResult>;
+  /**
+   * Stands in for resolving a well-known public host name: the addresses found. Rejects with
+   * `HostLookupError` when the network cannot be reached.
+   */
+  lookUpHost(): Promise<readonly string[]>;
+}
+
+/**
+ * Android's own connectivity probe: a stable public host that answers quickly with no body.
+ * No CORS read is needed, any answer at all proves the network reaches it.
+ */
+export const REACHABILITY_URL = 'https://connectivitycheck.gstatic.com/generate_204';
+export const LOOKUP_TIMEOUT_MS = 5000;
+
+interface NetworkInformationLike extends EventTarget {
+  readonly type?: string;
+}
+
+/** What the browser says about its link; most browsers hide the link type, so an online link of unknown kind counts as Wi-Fi. */
+export function connectivityOf(online: boolean, connectionType: string | undefined): ConnectivityResult {
+  if (!online || connectionType === 'none') return 'none';
+  if (connectionType === 'cellular') return 'mobile';
+  return 'wifi';
+}
+
+type Fetch = (input: string, init: RequestInit) => Promise<unknown>;
+
+/** Connectivity from the `online`/`offline` events and the Network Information API where present. */
+export function webConnectivity(
+  target: Window | undefined = typeof window === 'undefined' ? undefined : window,
+  fetchFn: Fetch = (input, init) => fetch(input, init),
+  timeoutMs = LOOKUP_TIMEOUT_MS,
+): Connectivity {
+  const changes = new Observable<ConnectivityResult>((subscriber) => {
+    if (!target) return;
+    const connection = (target.navigator as Navigator & { connection?: NetworkInformationLike }).connection;
+    const read = () => connectivityOf(target.navigator.onLine, connection?.type);
+    let last = read();
+    const onChange = () => {
+      const next = read();
+      // One switch often fires both an online event and a connection change.
+      if (next === last) return;
+      last = next;
+      subscriber.next(next);
+    };
+    target.addEventListener('online', onChange);
+    target.addEventListener('offline', onChange);
+    connection?.addEventListener('change', onChange);
+    return () => {
+      target.removeEventListener('online', onChange);
+      target.removeEventListener('offline', onChange);
+      connection?.removeEventListener('change', onChange);
+    };
+  });
+
+  return {
+    changes,
+    async lookUpHost() {
+      const url = new URL(REACHABILITY_URL);
+      try {
+        await fetchFn(url.href, {
+          mode: 'no-cors',
+          cache: 'no-store',
+          credentials: 'omit',
+          signal: AbortSignal.timeout(timeoutMs),
+        });
+      } catch (error) {
+        // fetch rejects with a TypeError without a network and with a TimeoutError past the time-out.
+        // (checked by name: the DOMException class differs between realms).
+        if (error instanceof TypeError || (error as { name?: unknown } | null)?.name === 'TimeoutError') {
+          throw new HostLookupError(`Failed host lookup: '${url.hostname}'`);
+        }
+        throw error;
+      }
+      return [url.hostname];
+    },
+  };
+}
