@@ -25,6 +25,15 @@ describe('MessageBarProvider', () => {
     expect(screen.getByRole('alert')).toHaveTextContent('Second');
   });
 
+  it('paints good news in the primary colours', () => {
+    const bar = renderBar();
+    act(() => bar().show('Done', { success: true }));
+    expect(screen.getByRole('alert')).toHaveStyle({
+      backgroundColor: 'rgb(25, 118, 210)',
+      color: 'rgb(255, 255, 255)',
+    });
+  });
+
   it('paints error messages in the error colours and hides on request', async () => {
     const bar = renderBar();
     act(() => bar().show('Broken', { error: true }));
