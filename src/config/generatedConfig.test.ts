@@ -2,7 +2,12 @@ import { describe, expect, it } from 'vitest';
 import { loadGeneratedConfig } from './generatedConfig';
 import { AudioPlayerModel } from '../activities/audio-player/AudioPlayerModel';
 import { DashboardModel } from '../activities/dashboard/DashboardModel';
-import { ActivityCard, LinkCard, SectionTitleDashboardWidget } from '../framework/dashboard/DashboardWidget';
+import {
+  ActivityCard,
+  GalleryCard,
+  LinkCard,
+  SectionTitleDashboardWidget,
+} from '../framework/dashboard/DashboardWidget';
 import { DrawerDivider, DrawerTile } from '../framework/drawer/AppDrawer';
 
 describe('generated configuration', () => {
@@ -56,7 +61,9 @@ describe('generated configuration', () => {
         ? 'title'
         : w instanceof LinkCard
           ? 'link'
-          : (w as ActivityCard).model.typeName,
+          : w instanceof GalleryCard
+            ? `${w.activityCard.model.typeName} with ${w.label} photos`
+            : (w as ActivityCard).model.typeName,
     );
     expect(kinds).toEqual([
       'title',
@@ -65,7 +72,7 @@ describe('generated configuration', () => {
       'AudioPlayerModel',
       'AudioPlayerModel',
       'title',
-      'GalleryModel',
+      'GalleryModel with 30 photos',
       'title',
       'WebViewModel',
       'QiblaModel',

@@ -16,6 +16,7 @@ import {
 import { AppDrawer, DrawerDivider, DrawerTile } from '../framework/drawer/AppDrawer';
 import {
   ActivityCard,
+  GalleryCard,
   LinkCard,
   SectionTitleDashboardWidget,
   type DashboardWidget,
@@ -233,7 +234,7 @@ export class GeneratedConfig {
       case 'audioPlayer':
         return new AudioPlayerActivity(model as AudioPlayerModel, widgets);
       case 'gallery':
-        return new GalleryActivity(model as GalleryModel, widgets);
+        return new GalleryActivity(model as GalleryModel, withPhotoCount(widgets, model as GalleryModel));
       case 'webview':
         return new WebViewActivity(model as WebViewModel, widgets);
       case 'qibla':
@@ -305,6 +306,20 @@ function dashboardWidget(key: string, w: DashboardWidgetData, owner: BaseActivit
   return new ActivityCard(
     { ...fields, crossAxisCellCount: w.crossAxisCellCount, mainAxisCellCount: w.mainAxisCellCount },
     owner,
+  );
+}
+
+/** The gallery's cards carry the number of its photos, drawn inside the card's margin. */
+function withPhotoCount(
+  widgets: Map<string, DashboardWidget>,
+  model: GalleryModel,
+): Map<string, DashboardWidget> {
+  const label = String(model.contentSource.photos.length);
+  return new Map(
+    [...widgets].map(([key, w]) => [
+      key,
+      w instanceof ActivityCard ? new GalleryCard(w, label, w.margin) : w,
+    ]),
   );
 }
 

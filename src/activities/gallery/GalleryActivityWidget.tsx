@@ -1,7 +1,146 @@
+import Box from '@mui/material/Box';
+import CircularProgress from '@mui/material/CircularProgress';
+import { useEffect, useRef, useState, type RefObject } from 'react';
 import { BaseActivityWidget } from '../../framework/activity/BaseActivityWidget';
+import { ContentFailureDialog } from '../../framework/dialogs/ContentFailureDialog';
+import { MessageBarProvider, useMessageBar } from '../../framework/messageBar/MessageBar';
+import { objectIdentity } from '../../platform/objectIdentity';
+import { Provide, useHolderListener, useHolderState, useProvided } from '../../platform/react/holders';
+import { GalleryCubit, type ViewportSize } from './GalleryCubit';
 import type { GalleryModel } from './GalleryModel';
+import { galleryRepositoryFor } from './GalleryRepository';
+import {
+  GalleryConnectionRestored,
+  GalleryFirstPageFailure,
+  GalleryFirstPageInitial,
+  GalleryFirstPageLoading,
+  GalleryRefreshLoading,
+} from './GalleryState';
+import { GalleryView } from './GalleryView';
+import { GridPhotoItem } from './GridPhotoItem';
+import { paginationScrollTrigger } from './PaginationTrigger';
+import { ScrollController } from './ScrollController';
 
-/** The photo gallery screen. */
+export const CONNECTION_RESTORED_MS = 20_000;
+
+function sizeOf(element: Element | null): ViewportSize {
+  const rect = element?.getBoundingClientRect();
+  // Without layout (no frame yet) the window stands in.
+  if (!rect || rect.width === 0 || rect.height === 0) {
+    return { width: window.innerWidth, height: window.innerHeight };
+  }
+  return { width: Math.round(rect.width), height: Math.round(rect.height) };
+}
+
+/**
+ * Calls `onSize` with the screen's size now and whenever it changes, and keeps the latest in the
+ * returned ref (the retry action needs it).
+ */
+function useScreenSize(body: RefObject<HTMLElement | null>, onSize: (size: ViewportSize) => void) {
+  const latest = useRef<ViewportSize | null>(null);
+  const callback = useRef(onSize);
+  useEffect(() => {
+    callback.current = onSize;
+  });
+  useEffect(() => {
+    const frame = body.current?.closest('[data-screen]') ?? body.current;
+    const measure = () => {
+      const size = sizeOf(frame);
+      const last = latest.current;
+      if (last && last.width === size.width && last.height === size.height) return;
+      latest.current = size;
+      callback.current(size);
+    };
+    measure();
+    if (typeof ResizeObserver === 'undefined' || !frame) return;
+    const observer = new ResizeObserver(measure);
+    observer.observe(frame);
+    return () => observer.disconnect();
+  }, [body]);
+  return latest;
+}
+
+function GalleryScreen({ model }: { model: GalleryModel }) {
+  const cubit = useProvided(GalleryCubit);
+  const state = useHolderState(cubit);
+  const messages = useMessageBar();
+  const body = useRef<HTMLDivElement>(null);
+  const [scrollController] = useState(() => new ScrollController());
+
+  const screenSize = useScreenSize(body, (size) => void cubit.loadFirstPage(size));
+
+  useEffect(() => {
+    const removeTrigger = scrollController.addListener(
+      paginationScrollTrigger(() => void cubit.loadNextPage()),
+    );
+    // The grid's ref lets go of the scrolling element when it unmounts.
+    return removeTrigger;
+  }, [cubit, scrollController]);
+
+  useHolderListener(cubit, (next) => {
+    if (next instanceof GalleryRefreshLoading) scrollController.jumpTo(0);
+    if (next instanceof GalleryConnectionRestored) {
+      messages.show('Network connection restored', {
+        action: { label: 'REFRESH', onPressed: () => void cubit.refreshPage() },
+        durationMs: CONNECTION_RESTORED_MS,
+      });
+    }
+  });
+
+  let content;
+  if (state instanceof GalleryFirstPageInitial || state instanceof GalleryFirstPageLoading) {
+    content = (
+      <Box sx={{ height: '100%', display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
+        <CircularProgress aria-label="Loading pictures" />
+      </Box>
+    );
+  } else if (state instanceof GalleryFirstPageFailure) {
+    content = (
+      <ContentFailureDialog
+        title={state.title}
+        message={state.message}
+        onRetry={() => void cubit.loadFirstPage(screenSize.current ?? sizeOf(body.current))}
+      />
+    );
+  } else {
+    const photos = state.photos;
+    content = (
+      <GalleryView
+        onRefresh={() => cubit.refreshPage()}
+        scrollController={scrollController}
+        itemCount={photos.length}
+        columns={2}
+        loadingMore={false}
+        itemBuilder={(index) => (
+          <GridPhotoItem tileStyle="imageOnly" photos={photos} index={index} model={model} />
+        )}
+      />
+    );
+  }
+
+  return (
+    <BaseActivityWidget
+      model={model}
+      body={
+        <Box ref={body} sx={{ position: 'absolute', inset: 0 }}>
+          {content}
+        </Box>
+      }
+    />
+  );
+}
+
+/** The photo gallery: a pull-to-refresh grid of thumbnails that open the viewer. */
 export default function GalleryActivityWidget({ model }: { model: GalleryModel }) {
-  return <BaseActivityWidget model={model} body={null} />;
+  return (
+    // Keyed by the content source's identity: a screen for another source starts afresh.
+    <MessageBarProvider key={objectIdentity(model.contentSource)}>
+      <Provide
+        token={GalleryCubit}
+        create={() => new GalleryCubit(galleryRepositoryFor(model.contentSource))}
+      >
+        <GalleryScreen model={model} />
+      </Provide>
+    </MessageBarProvider>
+  );
 }

@@ -125,3 +125,20 @@ export class SectionTitleDashboardWidget implements DashboardWidget {
     this.staggeredTile = StaggeredTile.fit(crossAxisCellCount);
   }
 }
+
+/** The gallery's card: its activity card with a label (the number of photos) drawn over it. */
+export class GalleryCard implements DashboardWidget {
+  constructor(
+    readonly activityCard: ActivityCard,
+    readonly label: string,
+    readonly labelPadding: EdgeInsets,
+  ) {}
+
+  get key(): string {
+    return this.activityCard.key;
+  }
+
+  get staggeredTile(): StaggeredTile {
+    return this.activityCard.staggeredTile;
+  }
+}

@@ -27,7 +27,11 @@ export function ContentFailureDialog({ title, message, onRetry }: ContentFailure
         >
           {title}
         </Box>
-        {message ? <Box sx={{ px: 3, typography: 'body1', color: 'text.secondary' }}>{message}</Box> : null}
+        {message ? (
+          <Box sx={{ px: 3, typography: 'body1', color: 'text.secondary', whiteSpace: 'pre-line' }}>
+            {message}
+          </Box>
+        ) : null}
         <Box sx={{ display: 'flex', justifyContent: 'flex-end', p: 1, pt: 3 }}>
           <Button onClick={onRetry}>Try again</Button>
         </Box>

@@ -1,3 +1,4 @@
+import Button from '@mui/material/Button';
 import Snackbar from '@mui/material/Snackbar';
 import SnackbarContent from '@mui/material/SnackbarContent';
 import { useTheme } from '@mui/material/styles';
@@ -17,6 +18,10 @@ export interface MessageBarOptions {
   readonly error?: boolean;
   /** Good news: the scheme's primary background with its on-primary text. */
   readonly success?: boolean;
+  /** A button on the bar; pressing it hides the bar and runs `onPressed`. */
+  readonly action?: { readonly label: string; readonly onPressed: () => void };
+  /** How long the bar stays, in milliseconds (4 seconds unless given). */
+  readonly durationMs?: number;
 }
 
 export interface MessageBar {
@@ -30,6 +35,8 @@ interface ShownMessage {
   readonly text: string;
   readonly error: boolean;
   readonly success: boolean;
+  readonly action?: MessageBarOptions['action'];
+  readonly durationMs: number;
 }
 
 const MESSAGE_DURATION_MS = 4000;
@@ -50,6 +57,8 @@ export function MessageBarProvider(props: { children: ReactNode }): JSX.Element 
       text,
       error: options?.error === true,
       success: options?.success === true,
+      action: options?.action,
+      durationMs: options?.durationMs ?? MESSAGE_DURATION_MS,
     });
     setOpen(true);
   }, []);
@@ -74,7 +83,7 @@ export function MessageBarProvider(props: { children: ReactNode }): JSX.Element 
         // A new key restarts the timer and the enter transition for each message.
         key={message?.id}
         open={open && message !== null}
-        autoHideDuration={MESSAGE_DURATION_MS}
+        autoHideDuration={message?.durationMs ?? MESSAGE_DURATION_MS}
         anchorOrigin={{ vertical: 'bottom', horizontal: 'center' }}
         onClose={(_, reason) => {
           if (reason !== 'clickaway') setOpen(false);
@@ -82,6 +91,20 @@ export function MessageBarProvider(props: { children: ReactNode }): JSX.Element 
       >
         <SnackbarContent
           message={message?.text}
+          action={
+            message?.action ? (
+              <Button
+                color="secondary"
+                size="small"
+                onClick={() => {
+                  setOpen(false);
+                  message.action?.onPressed();
+                }}
+              >
+                {message.action.label}
+              </Button>
+            ) : undefined
+          }
           sx={{
             width: '100%',
             ...(message?.error ? errorColors : message?.success ? successColors : {}),

@@ -1,0 +1,32 @@
+import { ActivityCardView } from './DashboardCardView';
+import type { GalleryCard } from './DashboardWidget';
+
+/** The activity card with the label over its top start corner, 15 inside the label padding. */
+export function GalleryCardView({ card }: { readonly card: GalleryCard }) {
+  const { labelPadding } = card;
+  return (
+    <div style={{ position: 'relative', height: '100%' }}>
+      <ActivityCardView card={card.activityCard} />
+      <span
+        data-gallery-label
+        style={{
+          position: 'absolute',
+          top: 0,
+          insetInlineStart: 0,
+          // Configured insets are physical, like the card's margin.
+          marginLeft: labelPadding.left,
+          marginTop: labelPadding.top,
+          marginRight: labelPadding.right,
+          marginBottom: labelPadding.bottom,
+          padding: 15,
+          lineHeight: 'normal',
+          // Taps go through to the card underneath.
+          pointerEvents: 'none',
+          ...card.activityCard.titleStyle,
+        }}
+      >
+        {card.label}
+      </span>
+    </div>
+  );
+}
