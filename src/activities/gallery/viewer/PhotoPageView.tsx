@@ -1,5 +1,24 @@
+import { memo, useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import Box from '@mui/material/Box';
+import CircularProgress from '@mui/material/CircularProgress';
+import Fab from '@mui/material/Fab';
+import BrokenImage from '@mui/icons-material/BrokenImage';
+import ZoomOutMap from '@mui/icons-material/ZoomOutMap';
+import { ThemeProvider } from '@mui/material/styles';
+import { Swiper, SwiperSlide } from 'swiper/react';
+import { Zoom } from 'swiper/modules';
+import type { Swiper as SwiperInstance } from 'swiper';
+import 'swiper/css';
+import 'swiper/css/zoom';
+import { ActivityAppBar } from '../../../framework/activity/ActivityAppBar';
+import { useScreenFrame } from '../../../framework/activity/BaseActivityWidget';
+import { useLocalizedTheme } from '../../../framework/theme/localizedTheme';
+import { assetUrl } from '../../../platform/assetBundle';
 import type { Photo } from '../../../content/Photo';
 import type { GalleryModel } from '../GalleryModel';
+import { photoScales, twoScaleStateCycle, zoomStateOf, type PhotoScales, type Size } from './photoScales';
+import { ShareButton } from './ShareButton';
+import { createTapClassifier } from './tapClassifier';
 
 export interface PhotoPageViewProps {
   readonly model: GalleryModel;
@@ -7,7 +26,274 @@ export interface PhotoPageViewProps {
   readonly initialIndex: number;
 }
 
-/** The full-screen photo viewer. (Being built: the pager, zoom, controls and wallpaper flow follow.) */
-export default function PhotoPageView({ photos, initialIndex }: PhotoPageViewProps) {
-  return <div>{photos[initialIndex]?.title}</div>;
+/** Pages either side of the one on screen that hold their full picture. */
+const LOADED_NEIGHBOURS = 1;
+const CONTROLS_GAP = 8;
+const CONTROLS_PADDING = 16;
+
+/** Marks a viewer picture, so the flight from the grid can find its landing place. */
+export const VIEWER_PHOTO_ATTRIBUTE = 'data-viewer-photo';
+
+interface PhotoPageProps {
+  readonly photo: Photo;
+  readonly index: number;
+  readonly loaded: boolean;
+  readonly page: Size | null;
+  readonly onScales: (index: number, scales: PhotoScales) => void;
+}
+
+/** One page: the picture at its contained size inside the zoom container, or an error icon. */
+const PhotoPage = memo(function PhotoPage({ photo, index, loaded, page, onScales }: PhotoPageProps) {
+  const [natural, setNatural] = useState<Size | null>(null);
+  const [failed, setFailed] = useState(false);
+  const scales = natural && page ? photoScales(natural, page) : null;
+
+  useEffect(() => {
+    if (scales) onScales(index, scales);
+  }, [scales, index, onScales]);
+
+  if (failed) {
+    return (
+      <Box sx={{ display: 'flex', alignItems: 'center', justifyContent: 'center', height: '100%' }}>
+        <BrokenImage titleAccess={`${photo.title} could not be loaded`} color="error" sx={{ fontSize: 48 }} />
+      </Box>
+    );
+  }
+  return (
+    <>
+      <div className="swiper-zoom-container" data-swiper-zoom={scales?.maxRatio ?? 1}>
+        {(loaded || natural) && (
+          <img
+            src={loaded ? assetUrl(photo.image) : undefined}
+            alt={photo.title}
+            draggable={false}
+            {...{ [VIEWER_PHOTO_ATTRIBUTE]: index }}
+            data-ready={scales ? '' : undefined}
+            onLoad={(e) => {
+              const img = e.currentTarget;
+              setNatural({ width: img.naturalWidth, height: img.naturalHeight });
+            }}
+            onError={() => setFailed(true)}
+            style={{
+              width: scales?.contained.width,
+              height: scales?.contained.height,
+              maxWidth: 'none',
+              maxHeight: 'none',
+              visibility: scales ? 'inherit' : 'hidden',
+            }}
+          />
+        )}
+      </div>
+      {!natural && loaded && (
+        <Box sx={{ position: 'absolute', inset: 0, display: 'grid', placeItems: 'center' }}>
+          <CircularProgress aria-label={`Loading ${photo.title}`} />
+        </Box>
+      )}
+    </>
+  );
+});
+
+function usePageSize(): [(el: HTMLElement | null) => void, Size | null] {
+  const [size, setSize] = useState<Size | null>(null);
+  const observer = useRef<ResizeObserver | null>(null);
+  const ref = useCallback((el: HTMLElement | null) => {
+    observer.current?.disconnect();
+    observer.current = null;
+    if (!el) return;
+    const measure = () => {
+      const next = { width: el.clientWidth, height: el.clientHeight };
+      setSize((old) => (old && old.width === next.width && old.height === next.height ? old : next));
+    };
+    measure();
+    observer.current = new ResizeObserver(measure);
+    observer.current.observe(el);
+  }, []);
+  return [ref, size];
+}
+
+function useIsMounted(): () => boolean {
+  const mounted = useRef(false);
+  useEffect(() => {
+    mounted.current = true;
+    return () => {
+      mounted.current = false;
+    };
+  }, []);
+  return useCallback(() => mounted.current, []);
+}
+
+/** The pager's position in pages, fractional mid-swipe. */
+function pagerPosition(swiper: SwiperInstance | null): number | null {
+  if (!swiper || swiper.destroyed) return null;
+  const last = swiper.slides.length - 1;
+  return last > 0 ? swiper.progress * last : swiper.activeIndex;
+}
+
+function coverRatioOf(swiper: SwiperInstance, scales: ReadonlyMap<number, PhotoScales>): number {
+  return scales.get(swiper.activeIndex)?.coverRatio ?? 1;
+}
+
+interface PagePoint {
+  readonly pageX: number;
+  readonly pageY: number;
+}
+
+function pagePointOf(event: MouseEvent | PointerEvent | TouchEvent): PagePoint | undefined {
+  if ('pageX' in event) return { pageX: event.pageX, pageY: event.pageY };
+  const touch = event.changedTouches[0];
+  return touch ? { pageX: touch.pageX, pageY: touch.pageY } : undefined;
+}
+
+/**
+ * Zooms the picture on screen until it fills the page, around `at` (the touch of a double tap) or
+ * its centre. The zoom module's own `in(ratio)` ignores the centre, so the ratio goes in as the
+ * slide's maximum for this one call.
+ */
+function zoomToCover(swiper: SwiperInstance, scales: ReadonlyMap<number, PhotoScales>, at?: PagePoint): void {
+  const slide = swiper.slides[swiper.activeIndex];
+  const container = slide?.querySelector('.swiper-zoom-container');
+  if (!slide || !container) return;
+  let point = at;
+  if (!point) {
+    // Forgets the last touch, which the zoom would otherwise centre on.
+    swiper.zoom.out();
+    const box = slide.getBoundingClientRect();
+    point = {
+      pageX: box.left + box.width / 2 + window.scrollX,
+      pageY: box.top + box.height / 2 + window.scrollY,
+    };
+  }
+  const maxRatio = container.getAttribute('data-swiper-zoom');
+  container.setAttribute('data-swiper-zoom', String(coverRatioOf(swiper, scales)));
+  try {
+    (swiper.zoom.in as unknown as (event: PagePoint) => void)(point);
+  } finally {
+    if (maxRatio === null) container.removeAttribute('data-swiper-zoom');
+    else container.setAttribute('data-swiper-zoom', maxRatio);
+  }
+}
+
+/** The full-screen photo viewer: a zoomable pager over the photos with the app bar and its buttons. */
+export default function PhotoPageView({ model, photos, initialIndex }: PhotoPageViewProps) {
+  const { theme } = useScreenFrame(model);
+  const localized = useLocalizedTheme(theme);
+  const rtl = localized.direction === 'rtl';
+  const [currentPage, setCurrentPage] = useState(initialIndex);
+  const [showControls, setShowControls] = useState(true);
+  const [swiper, setSwiper] = useState<SwiperInstance | null>(null);
+  const [scales] = useState(() => new Map<number, PhotoScales>());
+  const isMounted = useIsMounted();
+  const [measureRef, page] = usePageSize();
+
+  const onScales = useCallback((index: number, next: PhotoScales) => scales.set(index, next), [scales]);
+
+  const taps = useMemo(
+    () =>
+      createTapClassifier(
+        () => setShowControls((shown) => !shown),
+        (at: PagePoint | undefined) => {
+          if (!swiper || swiper.destroyed) return;
+          const next = twoScaleStateCycle(zoomStateOf(swiper.zoom.scale, coverRatioOf(swiper, scales)));
+          if (next === 'covering') zoomToCover(swiper, scales, at);
+          else swiper.zoom.out();
+        },
+      ),
+    [swiper, scales],
+  );
+  useEffect(() => () => taps.dispose(), [taps]);
+
+  const photo = photos[currentPage];
+  const background = showControls ? localized.palette.background.default : '#000';
+
+  return (
+    <ThemeProvider theme={localized}>
+      <Box
+        data-screen={model.pageLabel}
+        sx={{
+          position: 'absolute',
+          inset: 0,
+          display: 'flex',
+          flexDirection: 'column',
+          overflow: 'hidden',
+          backgroundColor: background,
+          transition: 'background-color 200ms',
+          color: theme.app.colorScheme.onBackground,
+        }}
+      >
+        {showControls && (
+          <Box sx={{ position: 'absolute', top: 0, left: 0, right: 0, zIndex: 2 }}>
+            <ActivityAppBar title={photo?.title ?? ''} actions={[]} showLeading />
+          </Box>
+        )}
+        <Box
+          component="main"
+          aria-label={model.pageLabel}
+          ref={measureRef}
+          sx={{ position: 'relative', flex: 1, minHeight: 0 }}
+        >
+          <Swiper
+            modules={[Zoom]}
+            dir={rtl ? 'rtl' : 'ltr'}
+            initialSlide={initialIndex}
+            slidesPerView={1}
+            // Pages as wide as the screen with a tenth of it between them.
+            spaceBetween="10%"
+            zoom={{ maxRatio: 2, minRatio: 1, toggle: false }}
+            style={{ width: '100%', height: '100%' }}
+            onSwiper={setSwiper}
+            onSlideChange={(s) => setCurrentPage(s.activeIndex)}
+            onTap={() => taps.tap()}
+            onDoubleTap={(_s, event) => taps.doubleTap(pagePointOf(event))}
+            onZoomChange={(_swiper, scale) => {
+              if (scale <= 1) setShowControls(true);
+            }}
+          >
+            {photos.map((p, index) => (
+              <SwiperSlide key={index} data-photo-page={index}>
+                <PhotoPage
+                  photo={p}
+                  index={index}
+                  loaded={Math.abs(index - currentPage) <= LOADED_NEIGHBOURS}
+                  page={page}
+                  onScales={onScales}
+                />
+              </SwiperSlide>
+            ))}
+          </Swiper>
+          {showControls && (
+            <Box
+              sx={{
+                position: 'absolute',
+                top: `calc(56px + env(safe-area-inset-top, 0px))`,
+                insetInlineEnd: 0,
+                p: `${CONTROLS_PADDING}px`,
+                display: 'flex',
+                flexDirection: 'column',
+                alignItems: 'flex-end',
+                gap: `${CONTROLS_GAP}px`,
+                zIndex: 1,
+              }}
+            >
+              <Fab
+                color="secondary"
+                aria-label="Zoom"
+                onClick={() => {
+                  if (!swiper || swiper.destroyed) return;
+                  zoomToCover(swiper, scales);
+                  setShowControls(false);
+                }}
+              >
+                <ZoomOutMap />
+              </Fab>
+              {model.enableSharing && (
+                <ShareButton photos={photos} position={() => pagerPosition(swiper)} isMounted={isMounted} />
+              )}
+              {/* The set-as-wallpaper button goes here. */}
+            </Box>
+          )}
+        </Box>
+        <Box component="footer" sx={{ flexShrink: 0, pb: 'env(safe-area-inset-bottom, 0px)' }} />
+      </Box>
+    </ThemeProvider>
+  );
 }

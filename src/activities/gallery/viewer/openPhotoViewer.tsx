@@ -4,8 +4,10 @@ import type { NavigatorState } from '../../../platform/navigator/NavigatorState'
 import { PageRoute } from '../../../platform/navigator/Route';
 import type { Photo } from '../../../content/Photo';
 import type { GalleryModel } from '../GalleryModel';
+import { flyPhoto } from './photoFlight';
 
-const PhotoPageView = lazy(() => import('./PhotoPageView'));
+const loadPhotoPageView = () => import('./PhotoPageView');
+const PhotoPageView = lazy(loadPhotoPageView);
 
 export interface OpenPhotoViewerArgs {
   readonly navigator: NavigatorState;
@@ -30,10 +32,20 @@ export function photoViewerRoute(
 }
 
 /** Opens the viewer through the navigation controller, so its listeners (ads, analytics) see it. */
-export function openPhotoViewer({ navigator, model, photos, index }: OpenPhotoViewerArgs): Promise<void> {
-  return NavigationController.shared.navigateWithRoute(
-    model,
-    navigator,
-    photoViewerRoute(model, photos, index),
-  );
+export function openPhotoViewer({
+  navigator,
+  model,
+  photos,
+  index,
+  thumbnail,
+}: OpenPhotoViewerArgs): Promise<void> {
+  return NavigationController.shared.runNavigation(model, async () => {
+    const route = photoViewerRoute(model, photos, index);
+    const from = thumbnail ?? document.querySelector<HTMLElement>(`img[data-photo-index="${index}"]`) ?? null;
+    // Loaded before the flight starts: the page under the flight is frozen until the viewer shows.
+    await loadPhotoPageView().catch(() => undefined);
+    await flyPhoto(from, `img[data-viewer-photo="${index}"][data-ready]`, () => {
+      void navigator.push(route);
+    });
+  });
 }

@@ -1,0 +1,70 @@
+import { prefersReducedMotion } from '../../../framework/search/prefersReducedMotion';
+
+const FLIGHT_NAME = 'gallery-photo';
+/** How long the flight waits for the viewer's picture before it gives up and simply cuts over. */
+const LANDING_TIMEOUT_MS = 1500;
+const POLL_MS = 16;
+
+type StartViewTransition = (update: () => Promise<void>) => { finished: Promise<void> };
+
+function startViewTransitionOf(doc: Document): StartViewTransition | null {
+  const start = (doc as Document & { startViewTransition?: StartViewTransition }).startViewTransition;
+  return typeof start === 'function' ? start.bind(doc) : null;
+}
+
+let styled = false;
+function addFlightStyle(doc: Document): void {
+  if (styled) return;
+  styled = true;
+  const style = doc.createElement('style');
+  // The square thumbnail and the whole picture differ in shape: crop rather than stretch mid-flight.
+  style.textContent = `::view-transition-old(${FLIGHT_NAME}),::view-transition-new(${FLIGHT_NAME}){height:100%;width:100%;object-fit:cover}`;
+  doc.head.appendChild(style);
+}
+
+function waitForLanding(doc: Document, selector: string): Promise<HTMLElement | null> {
+  return new Promise((resolve) => {
+    const started = Date.now();
+    const look = () => {
+      const found = doc.querySelector<HTMLElement>(selector);
+      if (found || Date.now() - started > LANDING_TIMEOUT_MS) resolve(found);
+      else setTimeout(look, POLL_MS);
+    };
+    look();
+  });
+}
+
+/**
+ * Runs `change` (which shows the viewer) inside a view transition, so the picture flies from the
+ * tapped thumbnail to the element `landingSelector` finds; without the API, or with reduced
+ * motion, it just runs `change`.
+ */
+export async function flyPhoto(
+  from: HTMLElement | null,
+  landingSelector: string,
+  change: () => void,
+  doc: Document = document,
+): Promise<void> {
+  const start = startViewTransitionOf(doc);
+  if (!from || !from.isConnected || !start || prefersReducedMotion()) {
+    change();
+    return;
+  }
+  addFlightStyle(doc);
+  from.style.viewTransitionName = FLIGHT_NAME;
+  let landing: HTMLElement | null = null;
+  try {
+    const transition = start(async () => {
+      from.style.viewTransitionName = '';
+      change();
+      landing = await waitForLanding(doc, landingSelector);
+      if (landing) landing.style.viewTransitionName = FLIGHT_NAME;
+    });
+    await transition.finished;
+  } catch {
+    // A skipped transition still ran the change; the viewer is open either way.
+  } finally {
+    from.style.viewTransitionName = '';
+    (landing as HTMLElement | null)?.style.removeProperty('view-transition-name');
+  }
+}

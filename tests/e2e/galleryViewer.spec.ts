@@ -1,0 +1,345 @@
+import { expect, test, type Locator, type Page } from '@playwright/test';
+import { openApp, ROUTES, screenOf } from './appHarness';
+
+const VIEWPORT = { width: 412, height: 915 };
+
+interface PhotoInfo {
+  title: string;
+  image: string;
+}
+
+async function photosOf(page: Page): Promise<PhotoInfo[]> {
+  return page.evaluate((route) => {
+    const activity = window.__app!.appModel.activityList.find((a) => a.model.route === route)!;
+    const model = activity.model as unknown as { contentSource: { photos: PhotoInfo[] } };
+    return model.contentSource.photos.map((p) => ({ title: p.title, image: p.image }));
+  }, ROUTES.gallery);
+}
+
+/** Opens the gallery and taps the thumbnail at `index`; resolves with the viewer screen. */
+async function openViewer(page: Page, index: number): Promise<Locator> {
+  const grid = screenOf(page, 'Gallery page');
+  const thumbnail = grid.locator(`img[data-photo-index="${index}"]`);
+  await thumbnail.scrollIntoViewIfNeeded();
+  await expectOnScreen(thumbnail);
+  await thumbnail.tap();
+  const viewer = page.locator('[data-screen="Gallery page"]:has(.swiper)').last();
+  await expect(viewer.locator(`img[data-viewer-photo="${index}"][data-ready]`)).toBeVisible();
+  // The screen takes touches again once the picture has landed.
+  await expect
+    .poll(() =>
+      page.evaluate(() =>
+        document
+          .getAnimations()
+          .some((a) => (a.effect as KeyframeEffect | null)?.pseudoElement?.startsWith('::view-transition')),
+      ),
+    )
+    .toBe(false);
+  return viewer;
+}
+
+async function expectOnScreen(locator: Locator): Promise<void> {
+  await expect(locator).toBeVisible();
+  const box = (await locator.boundingBox())!;
+  expect(box.x).toBeGreaterThanOrEqual(-0.5);
+  expect(box.y).toBeGreaterThanOrEqual(-0.5);
+  expect(box.x + box.width).toBeLessThanOrEqual(VIEWPORT.width + 0.5);
+  expect(box.y + box.height).toBeLessThanOrEqual(VIEWPORT.height + 0.5);
+}
+
+/** The photo page whose picture sits where the screen is: the one the user sees. */
+async function pageOnScreen(viewer: Locator): Promise<number> {
+  return viewer.evaluate((root) => {
+    const slides = [...root.querySelectorAll<HTMLElement>('[data-photo-page]')];
+    const shown = slides.find((s) => {
+      const r = s.getBoundingClientRect();
+      return Math.abs(r.left) < 1 && r.width > 0;
+    });
+    return shown ? Number(shown.dataset.photoPage) : -1;
+  });
+}
+
+/** A one-finger drag through the browser's own touch input, so the pager sees real pointer events. */
+async function touchDrag(
+  page: Page,
+  from: { x: number; y: number },
+  to: { x: number; y: number },
+  options: { steps?: number; release?: boolean } = {},
+) {
+  const cdp = await page.context().newCDPSession(page);
+  const steps = options.steps ?? 12;
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [from] });
+  for (let i = 1; i <= steps; i += 1) {
+    const x = from.x + ((to.x - from.x) * i) / steps;
+    const y = from.y + ((to.y - from.y) * i) / steps;
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x, y }] });
+  }
+  const release = async () => {
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+    await cdp.detach();
+  };
+  // Lets the pager draw the last move before anyone looks.
+  await page.waitForTimeout(100);
+  if (options.release === false) return release;
+  await release();
+  return release;
+}
+
+async function backgroundOf(viewer: Locator): Promise<string> {
+  return viewer.evaluate((el) => getComputedStyle(el).backgroundColor);
+}
+
+async function pictureBox(viewer: Locator, index: number) {
+  return (await viewer.locator(`img[data-viewer-photo="${index}"]`).boundingBox())!;
+}
+
+test.beforeEach(async ({ page }) => {
+  await openApp(page, { app: { initialRoute: ROUTES.gallery } });
+});
+
+test('opening the third photo shows the viewer on that photo with its title', async ({ page }) => {
+  const photos = await photosOf(page);
+  const viewer = await openViewer(page, 2);
+  const title = viewer.getByRole('banner').getByRole('heading', { name: photos[2].title });
+  await expectOnScreen(title);
+  await expectOnScreen(viewer.getByRole('button', { name: 'Back' }));
+  expect(await pageOnScreen(viewer)).toBe(2);
+  // The whole picture shows at first: as wide as the screen, not cut at the top or bottom.
+  const box = await pictureBox(viewer, 2);
+  expect(box.width).toBeCloseTo(VIEWPORT.width, 0);
+  expect(box.y).toBeGreaterThan(0);
+  expect(box.y + box.height).toBeLessThan(VIEWPORT.height);
+  // The frame: the app bar, the main region and the bottom strip.
+  await expect(viewer.getByRole('main', { name: 'Gallery page' })).toBeVisible();
+  await expect(viewer.locator(':scope > footer')).toHaveCount(1);
+  // Only the neighbours hold their pictures.
+  const withPicture = await viewer
+    .locator('img[data-viewer-photo][src]')
+    .evaluateAll((imgs) => imgs.map((img) => Number(img.getAttribute('data-viewer-photo'))));
+  expect(withPicture.sort()).toEqual([1, 2, 3]);
+});
+
+test('swiping moves to the neighbouring photo, with a gap between them mid-swipe; the title follows', async ({
+  page,
+}) => {
+  const photos = await photosOf(page);
+  const viewer = await openViewer(page, 2);
+  const release = await touchDrag(page, { x: 400, y: 500 }, { x: 100, y: 500 }, { release: false });
+
+  const [current, next] = await Promise.all(
+    [2, 3].map((i) => viewer.locator(`[data-photo-page="${i}"]`).boundingBox()),
+  );
+  // Both pages share the screen, a tenth of its width apart.
+  expect(current!.x + current!.width).toBeGreaterThan(0);
+  expect(next!.x).toBeLessThan(VIEWPORT.width);
+  expect(next!.x - (current!.x + current!.width)).toBeCloseTo(VIEWPORT.width * 0.1, 0);
+  expect(current!.width).toBeCloseTo(VIEWPORT.width, 0);
+
+  await release();
+  await expect(viewer.getByRole('banner').getByRole('heading', { name: photos[3].title })).toBeVisible();
+  await expect.poll(() => pageOnScreen(viewer)).toBe(3);
+
+  await touchDrag(page, { x: 40, y: 500 }, { x: 360, y: 500 });
+  await expect(viewer.getByRole('banner').getByRole('heading', { name: photos[2].title })).toBeVisible();
+  await expect.poll(() => pageOnScreen(viewer)).toBe(2);
+});
+
+test('a tap hides the app bar and the buttons on black; a second tap brings them back', async ({ page }) => {
+  const viewer = await openViewer(page, 2);
+  const shownBackground = await backgroundOf(viewer);
+  expect(shownBackground).not.toBe('rgb(0, 0, 0)');
+  const zoom = viewer.getByRole('button', { name: 'Zoom' });
+  const share = viewer.getByRole('button', { name: 'Share' });
+  await expectOnScreen(zoom);
+  await expectOnScreen(share);
+
+  await page.touchscreen.tap(206, 600);
+  await expect(viewer.getByRole('banner')).toHaveCount(0);
+  await expect(zoom).toHaveCount(0);
+  await expect(share).toHaveCount(0);
+  await expect.poll(() => backgroundOf(viewer)).toBe('rgb(0, 0, 0)');
+
+  await page.touchscreen.tap(206, 600);
+  await expectOnScreen(viewer.getByRole('banner'));
+  await expectOnScreen(zoom);
+  await expect.poll(() => backgroundOf(viewer)).toBe(shownBackground);
+});
+
+test('a double tap zooms until the picture fills the screen, a second one zooms back out', async ({
+  page,
+}) => {
+  const viewer = await openViewer(page, 2);
+  const before = await pictureBox(viewer, 2);
+
+  const doubleTap = async () => {
+    await page.touchscreen.tap(206, 500);
+    await page.waitForTimeout(80);
+    await page.touchscreen.tap(206, 500);
+  };
+  await doubleTap();
+  await expect
+    .poll(async () => {
+      const box = await pictureBox(viewer, 2);
+      return box.y <= 0.5 && box.y + box.height >= VIEWPORT.height - 0.5;
+    })
+    .toBe(true);
+  // Filled, centred, and no more than that: a double tap goes to the covering zoom.
+  const zoomed = await pictureBox(viewer, 2);
+  expect(zoomed.height).toBeCloseTo(VIEWPORT.height, 0);
+  expect(zoomed.x + zoomed.width / 2).toBeCloseTo(VIEWPORT.width / 2, 0);
+  // A double tap is no single tap: the controls stayed.
+  await expect(viewer.getByRole('button', { name: 'Zoom' })).toBeVisible();
+
+  await page.waitForTimeout(400);
+  await doubleTap();
+  await expect.poll(async () => (await pictureBox(viewer, 2)).height).toBeCloseTo(before.height, 0);
+  await page.waitForTimeout(400);
+  await expect(viewer.getByRole('button', { name: 'Zoom' })).toBeVisible();
+  expect(await pageOnScreen(viewer)).toBe(2);
+});
+
+test('the zoom button fills the screen with the picture and hides the controls', async ({ page }) => {
+  const viewer = await openViewer(page, 2);
+  await viewer.getByRole('button', { name: 'Zoom' }).tap();
+  await expect(viewer.getByRole('button', { name: 'Zoom' })).toHaveCount(0);
+  await expect(viewer.getByRole('banner')).toHaveCount(0);
+  await expect
+    .poll(async () => {
+      const box = await pictureBox(viewer, 2);
+      return box.x <= 0.5 && box.y <= 0.5 && box.x + box.width >= 411.5 && box.y + box.height >= 914.5;
+    })
+    .toBe(true);
+  await expect.poll(() => backgroundOf(viewer)).toBe('rgb(0, 0, 0)');
+
+  // Zooming back out brings the controls back.
+  await page.touchscreen.tap(206, 500);
+  await page.waitForTimeout(80);
+  await page.touchscreen.tap(206, 500);
+  await expect(viewer.getByRole('button', { name: 'Zoom' })).toBeVisible();
+});
+
+test('"Share" hands the picture file with its name to the share sheet', async ({ page }) => {
+  const photos = await photosOf(page);
+  const viewer = await openViewer(page, 2);
+  await touchDrag(page, { x: 380, y: 500 }, { x: 60, y: 500 });
+  await expect(viewer.getByRole('banner').getByRole('heading', { name: photos[3].title })).toBeVisible();
+
+  const expectedName = photos[3].image.split('/').pop()!;
+  const expectedSize = await page.evaluate(
+    async (image) => (await (await fetch(`/${image}`)).arrayBuffer()).byteLength,
+    photos[3].image,
+  );
+  await expectOnScreen(viewer.getByRole('button', { name: 'Share' }));
+  await viewer.getByRole('button', { name: 'Share' }).tap();
+  await expect.poll(() => page.evaluate(() => window.__device!.shares.length)).toBe(1);
+  const shares = await page.evaluate(() => window.__device!.shares);
+  expect(shares[0].files).toEqual([{ name: expectedName, mimeType: 'image/jpeg', size: expectedSize }]);
+  await expect(page.getByRole('dialog', { name: 'Sharing' })).toHaveCount(0);
+  // The viewer is still there, on the same photo.
+  expect(await pageOnScreen(viewer)).toBe(3);
+});
+
+test('the sharing dialog shows while the picture loads and a tap outside does not close it', async ({
+  page,
+}) => {
+  const photos = await photosOf(page);
+  const viewer = await openViewer(page, 2);
+  let releaseLoad!: () => void;
+  const held = new Promise<void>((resolve) => (releaseLoad = resolve));
+  await page.route(`**/${photos[2].image}`, async (route) => {
+    if (route.request().resourceType() === 'fetch') await held;
+    await route.continue();
+  });
+  await viewer.getByRole('button', { name: 'Share' }).tap();
+  const dialog = page.getByRole('dialog', { name: 'Sharing' });
+  await expectOnScreen(dialog);
+  await page.touchscreen.tap(20, 880);
+  await expect(dialog).toBeVisible();
+  releaseLoad();
+  await expect(dialog).toHaveCount(0);
+  await expect.poll(() => page.evaluate(() => window.__device!.shares.length)).toBe(1);
+});
+
+test('leaving the viewer while a share runs shows nothing afterwards', async ({ page }) => {
+  const photos = await photosOf(page);
+  const viewer = await openViewer(page, 2);
+  let releaseLoad!: () => void;
+  const held = new Promise<void>((resolve) => (releaseLoad = resolve));
+  await page.route(`**/${photos[2].image}`, async (route) => {
+    if (route.request().resourceType() === 'fetch') await held;
+    await route.continue();
+  });
+  await viewer.getByRole('button', { name: 'Share' }).tap();
+  await expect(page.getByRole('dialog', { name: 'Sharing' })).toBeVisible();
+  // The system back closes the dialog, a second one the viewer.
+  await page.goBack();
+  await expect(page.getByRole('dialog', { name: 'Sharing' })).toHaveCount(0);
+  await page.goBack();
+  await expect(viewer).toHaveCount(0);
+  releaseLoad();
+  await page.waitForTimeout(500);
+  await expect(page.getByRole('dialog')).toHaveCount(0);
+  expect(await page.evaluate(() => window.__device!.shares.length)).toBe(0);
+  await expectOnScreen(screenOf(page, 'Gallery page').locator('img[data-photo-index="2"]'));
+});
+
+test('closing the viewer returns to the grid with the thumbnail in place', async ({ page }) => {
+  const grid = screenOf(page, 'Gallery page');
+  const thumbnail = grid.locator('img[data-photo-index="2"]');
+  await expect(thumbnail).toBeVisible();
+  const before = await thumbnail.boundingBox();
+  const viewer = await openViewer(page, 2);
+  await viewer.getByRole('button', { name: 'Back' }).tap();
+  await expect(viewer).toHaveCount(0);
+  await expectOnScreen(thumbnail);
+  expect(await thumbnail.boundingBox()).toEqual(before);
+  await expect(screenOf(page, 'Gallery page').getByRole('main', { name: 'Gallery page' })).toBeVisible();
+});
+
+test('a photo whose file is missing shows an error icon on its page, and paging goes on', async ({
+  page,
+}) => {
+  const photos = await photosOf(page);
+  await page.route(`**/${photos[3].image}`, (route) => route.fulfill({ status: 404, body: 'Not found' }));
+  const viewer = await openViewer(page, 2);
+  await touchDrag(page, { x: 380, y: 500 }, { x: 60, y: 500 });
+  await expect(viewer.getByRole('banner').getByRole('heading', { name: photos[3].title })).toBeVisible();
+  await expectOnScreen(viewer.getByRole('img', { name: `${photos[3].title} could not be loaded` }));
+  await touchDrag(page, { x: 380, y: 500 }, { x: 60, y: 500 });
+  await expect(viewer.getByRole('banner').getByRole('heading', { name: photos[4].title })).toBeVisible();
+  await expect.poll(() => pageOnScreen(viewer)).toBe(4);
+  await expect(viewer.locator('img[data-viewer-photo="4"][data-ready]')).toBeVisible();
+});
+
+test('the picture flies from the thumbnail into the viewer', async ({ page }) => {
+  // Counts the transitions the app starts and where the flying element came from.
+  await page.evaluate(() => {
+    const start = document.startViewTransition.bind(document);
+    const seen: string[] = [];
+    (window as unknown as { __flights: string[] }).__flights = seen;
+    document.startViewTransition = ((update: () => Promise<void>) => {
+      const named = document.querySelector<HTMLElement>('[style*="view-transition-name"]');
+      seen.push(named?.getAttribute('data-photo-index') ?? 'none');
+      return start(update);
+    }) as typeof document.startViewTransition;
+  });
+  const viewer = await openViewer(page, 2);
+  expect(await page.evaluate(() => (window as unknown as { __flights: string[] }).__flights)).toEqual(['2']);
+  await expect(viewer.locator('[style*="view-transition-name"]')).toHaveCount(0);
+});
+
+test.describe('with reduced motion', () => {
+  test.use({ reducedMotion: 'reduce' });
+  test('the viewer opens without a flight', async ({ page }) => {
+    await page.evaluate(() => {
+      (window as unknown as { __flights: number }).__flights = 0;
+      const start = document.startViewTransition.bind(document);
+      document.startViewTransition = ((update: () => Promise<void>) => {
+        (window as unknown as { __flights: number }).__flights += 1;
+        return start(update);
+      }) as typeof document.startViewTransition;
+    });
+    await openViewer(page, 2);
+    expect(await page.evaluate(() => (window as unknown as { __flights: number }).__flights)).toBe(0);
+  });
+});
