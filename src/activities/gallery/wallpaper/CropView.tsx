@@ -17,6 +17,7 @@ const TOP_BAND_HEIGHT = 16;
 export const BOTTOM_BAND_HEIGHT = 80;
 const HANDLE_RADIUS = 13;
 const HANDLE_ICON_SIZE = 20;
+const TOUCH_TARGET = 48;
 // Small enough for a detail, large enough that the handle never covers the whole frame.
 const MIN_FRAME_SIZE = 48;
 
@@ -148,6 +149,8 @@ export function CropView({ controller, photo, bytes, onShown }: CropViewProps) {
           alignItems: 'center',
           justifyContent: 'center',
           overflow: 'hidden',
+          // A still frame: the marching dashes would run for as long as the screen is open.
+          '& .ReactCrop__crop-selection': { animation: 'none' },
           '& .ReactCrop__drag-handle': { display: 'none' },
           '& .ReactCrop__drag-handle.ord-se': {
             display: 'block',
@@ -156,7 +159,11 @@ export function CropView({ controller, photo, bytes, onShown }: CropViewProps) {
             borderRadius: '50%',
             border: 0,
             backgroundColor: '#ffffff',
+            // Sets the disc off the white base where the frame reaches the picture's edge.
+            boxShadow: '0 1px 3px rgba(0, 0, 0, 0.45)',
             outline: 'none',
+            // A finger-sized target around the small disc.
+            '&::before': { content: '""', position: 'absolute', inset: -(TOUCH_TARGET / 2 - HANDLE_RADIUS) },
           },
         }}
       >

@@ -11,6 +11,7 @@ export function SetWallpaperButton({ photo }: { readonly photo: Photo }) {
   return (
     <Fab
       variant="extended"
+      color="secondary"
       // The icon trails the label in either reading direction.
       dir="rtl"
       onClick={() => void startCrop(cubit, photo)}

@@ -1,8 +1,9 @@
 // What the viewer page takes from this folder:
 // - provides `CropCubit` (CropCubit.ts) and `SetWallpaperCubit` (SetWallpaperCubit.ts) with `Provide`,
 //   under a `MessageBarProvider`, and calls `useWallpaperFlow()` below them;
-// - shows `CropScreen` (CropScreen.tsx, a whole screen of its own) in place of the viewer while the crop
-//   state is `ImageCropping`, with the photo on screen and the state's `bytes`;
+// - shows `CropScreen` (CropScreen.tsx, a whole screen of its own) while the crop state is
+//   `ImageCropping`, with the photo on screen and the state's `bytes`; laid over the viewer, which stays
+//   mounted, closing it finds the viewer on the same photo with its controls;
 // - lays a progress indicator over the viewer while the crop state is `CropLoading`;
 // - places `SetWallpaperButton` (SetWallpaperButton.tsx) for the photo on screen among its controls.
 import { useEffect, useRef } from 'react';
