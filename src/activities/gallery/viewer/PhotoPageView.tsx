@@ -4,7 +4,7 @@ import CircularProgress from '@mui/material/CircularProgress';
 import Fab from '@mui/material/Fab';
 import BrokenImage from '@mui/icons-material/BrokenImage';
 import ZoomOutMap from '@mui/icons-material/ZoomOutMap';
-import { ThemeProvider } from '@mui/material/styles';
+import { ThemeProvider, useTheme } from '@mui/material/styles';
 import { Swiper, SwiperSlide } from 'swiper/react';
 import { Zoom } from 'swiper/modules';
 import type { Swiper as SwiperInstance } from 'swiper';
@@ -13,9 +13,16 @@ import 'swiper/css/zoom';
 import { ActivityAppBar } from '../../../framework/activity/ActivityAppBar';
 import { useScreenFrame } from '../../../framework/activity/BaseActivityWidget';
 import { useLocalizedTheme } from '../../../framework/theme/localizedTheme';
+import { MessageBarProvider } from '../../../framework/messageBar/MessageBar';
 import { assetUrl } from '../../../platform/assetBundle';
+import { Provide, useHolderState, useProvided } from '../../../platform/react/holders';
 import type { Photo } from '../../../content/Photo';
 import type { GalleryModel } from '../GalleryModel';
+import { CropCubit, CropLoading, ImageCropping } from '../wallpaper/CropCubit';
+import { CropScreen } from '../wallpaper/CropScreen';
+import { SetWallpaperButton } from '../wallpaper/SetWallpaperButton';
+import { SetWallpaperCubit } from '../wallpaper/SetWallpaperCubit';
+import { useWallpaperFlow } from '../wallpaper/useWallpaperFlow';
 import { photoScales, twoScaleStateCycle, zoomStateOf, type PhotoScales, type Size } from './photoScales';
 import { ShareButton } from './ShareButton';
 import { createTapClassifier } from './tapClassifier';
@@ -173,11 +180,12 @@ function zoomToCover(swiper: SwiperInstance, scales: ReadonlyMap<number, PhotoSc
   }
 }
 
-/** The full-screen photo viewer: a zoomable pager over the photos with the app bar and its buttons. */
-export default function PhotoPageView({ model, photos, initialIndex }: PhotoPageViewProps) {
-  const { theme } = useScreenFrame(model);
-  const localized = useLocalizedTheme(theme);
+/** The viewer itself, under the crop and wallpaper holders it shares with the crop screen. */
+function PhotoViewer({ model, photos, initialIndex }: PhotoPageViewProps) {
+  const localized = useTheme();
   const rtl = localized.direction === 'rtl';
+  useWallpaperFlow();
+  const crop = useHolderState(useProvided(CropCubit));
   const [currentPage, setCurrentPage] = useState(initialIndex);
   const [showControls, setShowControls] = useState(true);
   const [swiper, setSwiper] = useState<SwiperInstance | null>(null);
@@ -205,11 +213,17 @@ export default function PhotoPageView({ model, photos, initialIndex }: PhotoPage
   const photo = photos[currentPage];
   const background = showControls ? localized.palette.background.default : '#000';
 
+  const cropping = crop instanceof ImageCropping;
+
   return (
-    <ThemeProvider theme={localized}>
+    <>
       <Box
         data-screen={model.pageLabel}
+        // The crop screen lies over the viewer, which keeps its page and zoom underneath.
+        inert={cropping}
+        aria-hidden={cropping ? true : undefined}
         sx={{
+          visibility: cropping ? 'hidden' : 'inherit',
           position: 'absolute',
           inset: 0,
           display: 'flex',
@@ -217,7 +231,7 @@ export default function PhotoPageView({ model, photos, initialIndex }: PhotoPage
           overflow: 'hidden',
           backgroundColor: background,
           transition: 'background-color 200ms',
-          color: theme.app.colorScheme.onBackground,
+          color: localized.app.colorScheme.onBackground,
         }}
       >
         {showControls && (
@@ -288,12 +302,35 @@ export default function PhotoPageView({ model, photos, initialIndex }: PhotoPage
               {model.enableSharing && (
                 <ShareButton photos={photos} position={() => pagerPosition(swiper)} isMounted={isMounted} />
               )}
-              {/* The set-as-wallpaper button goes here. */}
+              {model.enableWallpaper && photo && <SetWallpaperButton photo={photo} />}
             </Box>
           )}
         </Box>
+        {crop instanceof CropLoading && (
+          <Box sx={{ position: 'absolute', inset: 0, zIndex: 3, display: 'grid', placeItems: 'center' }}>
+            <CircularProgress aria-label="Preparing the wallpaper" />
+          </Box>
+        )}
         <Box component="footer" sx={{ flexShrink: 0, pb: 'env(safe-area-inset-bottom, 0px)' }} />
       </Box>
+      {crop instanceof ImageCropping && photo && <CropScreen photo={photo} bytes={crop.bytes} />}
+    </>
+  );
+}
+
+/** The full-screen photo viewer: a zoomable pager over the photos with the app bar and its buttons. */
+export default function PhotoPageView(props: PhotoPageViewProps) {
+  const { theme } = useScreenFrame(props.model);
+  const localized = useLocalizedTheme(theme);
+  return (
+    <ThemeProvider theme={localized}>
+      <Provide token={CropCubit} create={() => new CropCubit()}>
+        <Provide token={SetWallpaperCubit} create={() => new SetWallpaperCubit()}>
+          <MessageBarProvider>
+            <PhotoViewer {...props} />
+          </MessageBarProvider>
+        </Provide>
+      </Provide>
     </ThemeProvider>
   );
 }
