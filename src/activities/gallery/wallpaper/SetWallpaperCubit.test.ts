@@ -4,6 +4,7 @@ import { installFakePlatform, type FakePlatform } from '../../../test/installFak
 import type { TemporaryFile } from '../../../platform/temporaryFiles';
 import {
   SetWallpaperCubit,
+  SetWallpaperInitial,
   SetWallpaperLoading,
   WallpaperSet,
   WallpaperSettingError,
@@ -115,5 +116,17 @@ describe('WallpaperLocation', () => {
   ])('%s has code %i and prints as %s', (location, code, text) => {
     expect(location.code).toBe(code);
     expect(String(location)).toBe(text);
+  });
+});
+
+describe('wallpaper states', () => {
+  it.each([
+    [new WallpaperSet('a'), new WallpaperSet('a'), true],
+    [new WallpaperSet('a'), new WallpaperSet('b'), false],
+    [new WallpaperSet('a'), new WallpaperSettingError('a'), false],
+    [new SetWallpaperLoading(), new SetWallpaperLoading(), true],
+    [new SetWallpaperLoading(), new SetWallpaperInitial(), false],
+  ])('%o equals %o: %s', (a, b, equal) => {
+    expect(a.equals(b)).toBe(equal);
   });
 });

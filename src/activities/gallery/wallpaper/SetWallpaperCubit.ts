@@ -9,13 +9,16 @@ import {
 import type { WallpaperService } from '../../../platform/wallpaper';
 import type { WallpaperLocation } from './WallpaperLocation';
 
+/** Where setting the wallpaper stands; states compare by kind and message. */
 export abstract class SetWallpaperState {
   equals(other: unknown): boolean {
     return (
-      other instanceof SetWallpaperState &&
-      other.constructor === this.constructor &&
-      (other as { message?: string }).message === (this as { message?: string }).message
+      other instanceof SetWallpaperState && other.constructor === this.constructor && other.text === this.text
     );
+  }
+
+  protected get text(): string | null {
+    return null;
   }
 }
 
@@ -27,11 +30,19 @@ export class WallpaperSet extends SetWallpaperState {
   constructor(readonly message: string) {
     super();
   }
+
+  protected get text(): string {
+    return this.message;
+  }
 }
 
 export class WallpaperSettingError extends SetWallpaperState {
   constructor(readonly message: string) {
     super();
+  }
+
+  protected get text(): string {
+    return this.message;
   }
 }
 
