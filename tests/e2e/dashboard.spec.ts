@@ -39,7 +39,8 @@ test('the button opens the second dashboard with its thirteen items in configura
     'Evening Breeze',
     'Little Lanterns',
     'Pictures',
-    'Photo Garden',
+    // The gallery's card shows its number of photos.
+    'Photo Garden\n30',
     'Explore',
     'Our Website',
     'Qibla Compass',

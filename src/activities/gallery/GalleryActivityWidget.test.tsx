@@ -114,9 +114,9 @@ describe('GalleryActivityWidget', () => {
     expect(first).toHaveStyle({ opacity: '1', transition: 'opacity 500ms' });
     expect(within(cells()[0]).queryByRole('progressbar')).toBeNull();
     fireEvent.error(second);
-    expect(within(cells()[1]).getByTestId('ErrorIcon')).toBeInTheDocument();
-    expect(within(cells()[0]).queryByTestId('ErrorIcon')).toBeNull();
-    expect(page().querySelectorAll('[data-testid="ErrorIcon"]')).toHaveLength(1);
+    expect(within(cells()[1]).getByTestId('photo-load-error')).toBeInTheDocument();
+    expect(within(cells()[0]).queryByTestId('photo-load-error')).toBeNull();
+    expect(page().querySelectorAll('[data-testid="photo-load-error"]')).toHaveLength(1);
   });
 
   it('a first-page failure shows the panel; "Try again" shows the progress, then the grid', async () => {

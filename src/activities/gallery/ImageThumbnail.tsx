@@ -57,7 +57,10 @@ export function ImageThumbnail({ index, photo }: { readonly index: number; reado
           {status === 'loading' ? (
             <CircularProgress size={24} />
           ) : (
-            <ErrorIcon sx={{ color: theme.app?.colorScheme.error ?? theme.palette.error.main }} />
+            <ErrorIcon
+              data-testid="photo-load-error"
+              sx={{ color: theme.app?.colorScheme.error ?? theme.palette.error.main }}
+            />
           )}
         </Box>
       )}

@@ -5,7 +5,8 @@ import type { GalleryCard } from './DashboardWidget';
 export function GalleryCardView({ card }: { readonly card: GalleryCard }) {
   const { labelPadding } = card;
   return (
-    <div style={{ position: 'relative', height: '100%' }}>
+    // Its own formatting context keeps the card's top margin inside, where the label measures from.
+    <div style={{ position: 'relative', height: '100%', display: 'flow-root' }}>
       <ActivityCardView card={card.activityCard} />
       <span
         data-gallery-label
