@@ -146,6 +146,29 @@ test.describe('setting a photo as wallpaper', () => {
     });
   }
 
+  test('dismissing the location dialog sets nothing and keeps the cut: the framed part at full resolution', async ({
+    page,
+  }) => {
+    const crop = await openCropScreen(page, 2);
+    await crop.getByRole('button', { name: 'Crop and set as wallpaper' }).tap();
+    await expect(page.getByRole('dialog', { name: 'Set wallpaper' })).toBeVisible();
+    // A tap beside the dialog, on the dimmed viewer.
+    await page.touchscreen.tap(200, 860);
+
+    await expect(page.getByRole('dialog')).toHaveCount(0);
+    await expect(page.getByRole('alert')).toHaveCount(0);
+    expect(await page.evaluate(() => window.__device!.wallpaper.calls)).toEqual([]);
+    const [name] = await croppedFiles(page);
+    const cut = await page.evaluate(async (file) => {
+      const tmp = await (await navigator.storage.getDirectory()).getDirectoryHandle('tmp');
+      const bitmap = await createImageBitmap(await (await tmp.getFileHandle(file!)).getFile());
+      return { width: bitmap.width, height: bitmap.height };
+    }, name);
+    // The photos are 720 × 1280: the first frame is as tall as the picture, in the screen's shape.
+    expect(cut.height).toBe(1280);
+    expect(cut.width / cut.height).toBeCloseTo(VIEWPORT.width / VIEWPORT.height, 2);
+  });
+
   test('the close button of the crop screen returns to the viewer on the same photo', async ({ page }) => {
     const titles = await photoTitles(page);
     const crop = await openCropScreen(page, 4);
