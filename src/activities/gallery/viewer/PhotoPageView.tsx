@@ -1,4 +1,4 @@
-import { memo, useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { memo, startTransition, useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import Box from '@mui/material/Box';
 import CircularProgress from '@mui/material/CircularProgress';
 import Fab from '@mui/material/Fab';
@@ -38,6 +38,12 @@ const LOADED_NEIGHBOURS = 1;
 const CONTROLS_GAP = 8;
 const CONTROLS_PADDING = 16;
 
+// The pager compares its options by identity on every render: these stay the same objects.
+const SWIPER_MODULES = [Zoom];
+// Double taps go through the two-scale cycle here rather than the module's own toggle.
+const ZOOM_OPTIONS = { maxRatio: 2, minRatio: 1, toggle: false };
+const FILL = { width: '100%', height: '100%' };
+
 /** Marks a viewer picture, so the flight from the grid can find its landing place. */
 export const VIEWER_PHOTO_ATTRIBUTE = 'data-viewer-photo';
 
@@ -74,6 +80,7 @@ const PhotoPage = memo(function PhotoPage({ photo, index, loaded, page, onScales
             src={loaded ? assetUrl(photo.image) : undefined}
             alt={photo.title}
             draggable={false}
+            decoding="async"
             {...{ [VIEWER_PHOTO_ATTRIBUTE]: index }}
             data-ready={scales ? '' : undefined}
             onLoad={(e) => {
@@ -246,16 +253,18 @@ function PhotoViewer({ model, photos, initialIndex }: PhotoPageViewProps) {
           sx={{ position: 'relative', flex: 1, minHeight: 0 }}
         >
           <Swiper
-            modules={[Zoom]}
+            modules={SWIPER_MODULES}
             dir={rtl ? 'rtl' : 'ltr'}
             initialSlide={initialIndex}
             slidesPerView={1}
-            // Pages as wide as the screen with a tenth of it between them.
-            spaceBetween="10%"
-            zoom={{ maxRatio: 2, minRatio: 1, toggle: false }}
-            style={{ width: '100%', height: '100%' }}
+            // Pages as wide as the screen with a tenth of it between them, in whole pixels: a
+            // fractional gap leaves a sliver of the next page at the edge.
+            spaceBetween={page ? Math.round(page.width / 10) : 0}
+            zoom={ZOOM_OPTIONS}
+            style={FILL}
             onSwiper={setSwiper}
-            onSlideChange={(s) => setCurrentPage(s.activeIndex)}
+            // The page turns at once; the title and the pictures around it follow without blocking it.
+            onSlideChange={(s) => startTransition(() => setCurrentPage(s.activeIndex))}
             onTap={() => taps.tap()}
             onDoubleTap={(_s, event) => taps.doubleTap(pagePointOf(event))}
             onZoomChange={(_swiper, scale) => {
