@@ -112,6 +112,13 @@ test('pulling the grid down with a finger shows the indicator and refreshes', as
   const release = await touchDrag(page, { x: start.x + 100, y: start.y + 40 }, 260);
   await expect(indicator(page)).toBeVisible();
   expectInViewport(await box(indicator(page)));
+  // A ring drawn 2.5 px wide (MUI draws it in a 44-unit box scaled to its size).
+  const stroke = await indicator(page)
+    .locator('svg')
+    .evaluate(
+      (svg) => (Number(svg.querySelector('circle')!.getAttribute('stroke-width')) * svg.clientWidth) / 44,
+    );
+  expect(stroke).toBeCloseTo(2.5, 1);
   // The page itself did not move: the pull held it still.
   expect(await page.evaluate(() => window.scrollY)).toBe(0);
   await release();
@@ -211,4 +218,23 @@ test('a photo whose file answers 404 shows the error icon in its cell; the other
     'opacity',
     '1',
   );
+});
+
+test('the connection notice stays 20 seconds, then goes by itself', async ({ page, context }) => {
+  await page.clock.install();
+  await openGallery(page);
+  await context.setOffline(true);
+  await page.evaluate(() => window.__device!.contentReads.failWith('socket'));
+  const start = await box(thumbnails(page).first());
+  const release = await touchDrag(page, { x: start.x + 100, y: start.y + 40 }, 260);
+  await release();
+  await expect.poll(() => reads(page)).toBe(2);
+  await page.evaluate(() => window.__device!.contentReads.failWith(null));
+  await context.setOffline(false);
+  const notice = page.getByRole('alert').filter({ hasText: 'Network connection restored' });
+  await expect(notice).toBeVisible();
+  await page.clock.runFor(19_000);
+  await expect(notice).toBeVisible();
+  await page.clock.runFor(2_000);
+  await expect(notice).toHaveCount(0);
 });
