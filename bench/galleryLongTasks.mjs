@@ -1,6 +1,7 @@
 /* global window, document, requestAnimationFrame, getComputedStyle */
 // Long tasks (over 50 ms) in the gallery with the CPU throttled four times: while it opens from the second
-// dashboard, and while its grid is scrolled to the end. Builds nothing: run after `npm run build`,
+// dashboard, while its grid is scrolled to the end, while the viewer opens from the first thumbnail and while
+// it is swiped through ten photos. Builds nothing: run after `npm run build`,
 // `node bench/galleryLongTasks.mjs [--dist <folder>]` (or BENCH_DIST=<folder>; BENCH_RUNS=<n>, 3 by default).
 // Each step is one entry of `steps`, measured from its start to its end; add steps at the end of the list.
 import { parseArgs } from 'node:util';
@@ -46,6 +47,41 @@ const steps = [
         grid.scrollTop = max;
         await new Promise((r) => setTimeout(r, 500));
       });
+    },
+  },
+  {
+    name: 'viewerOpen',
+    async run(page) {
+      await page.evaluate(() => {
+        const grid = [...document.querySelectorAll('[data-testid="gallery-grid"]')].at(-1);
+        grid.scrollTop = 0;
+      });
+      await page.waitForTimeout(300);
+      await gallery(page).locator('img[data-photo-index="0"]').tap();
+      await page.locator('img[data-viewer-photo="0"][data-ready]').waitFor();
+      // Until the picture has landed.
+      await page.waitForFunction(
+        () => !document.getAnimations().some((a) => a.effect?.pseudoElement?.startsWith('::view-transition')),
+      );
+      await page.waitForTimeout(500);
+    },
+  },
+  {
+    // Swiping through ten photos in the viewer: finger drags through the browser's touch input.
+    name: 'viewerSwipe',
+    async run(page) {
+      const cdp = await page.context().newCDPSession(page);
+      for (let photo = 1; photo <= 10; photo++) {
+        await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x: 380, y: 500 }] });
+        for (let x = 360; x >= 60; x -= 25) {
+          await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x, y: 500 }] });
+        }
+        await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+        await page.locator(`img[data-viewer-photo="${photo}"][data-ready]`).waitFor();
+        // The page settles (300 ms) before the next drag.
+        await page.waitForTimeout(400);
+      }
+      await cdp.detach();
     },
   },
 ];
