@@ -238,3 +238,25 @@ test('the connection notice stays 20 seconds, then goes by itself', async ({ pag
   await page.clock.runFor(2_000);
   await expect(notice).toHaveCount(0);
 });
+
+test('back from the viewer, the grid is where it was: same scroll position, no new read', async ({
+  page,
+}) => {
+  await openGallery(page);
+  await grid(page).evaluate((element) => element.scrollTo(0, 800));
+  const before = await reads(page);
+  const cell = gallery(page).getByRole('button', { name: 'mint_tea' });
+  await expect(cell).toBeInViewport();
+  await cell.click();
+  await expect
+    .poll(() => page.evaluate(() => window.__app!.navigatorKey.currentState!.currentRoute!.settings.name))
+    .toBe(`${ROUTES.gallery}/photo`);
+  await page.waitForTimeout(500);
+  await page.goBack();
+  await expect
+    .poll(() => page.evaluate(() => window.__app!.navigatorKey.currentState!.currentRoute!.settings.name))
+    .toBe(ROUTES.gallery);
+  await expect(cell).toBeInViewport();
+  expect(await grid(page).evaluate((element) => element.scrollTop)).toBe(800);
+  expect(await reads(page)).toBe(before);
+});

@@ -23,14 +23,14 @@ import { ScrollController } from './ScrollController';
 
 export const CONNECTION_RESTORED_MS = 20_000;
 
-function sizeOf(element: Element | null): ViewportSize {
+/** The element's size, or null while it has no layout (not drawn yet, or skipped under a covering page). */
+function laidOutSize(element: Element | null): ViewportSize | null {
   const rect = element?.getBoundingClientRect();
-  // Without layout (no frame yet) the window stands in.
-  if (!rect || rect.width === 0 || rect.height === 0) {
-    return { width: window.innerWidth, height: window.innerHeight };
-  }
+  if (!rect || rect.width === 0 || rect.height === 0) return null;
   return { width: Math.round(rect.width), height: Math.round(rect.height) };
 }
+
+const windowSize = (): ViewportSize => ({ width: window.innerWidth, height: window.innerHeight });
 
 /**
  * Calls `onSize` with the screen's size now and whenever it changes, and keeps the latest in the
@@ -45,8 +45,10 @@ function useScreenSize(body: RefObject<HTMLElement | null>, onSize: (size: Viewp
   useEffect(() => {
     const frame = body.current?.closest('[data-screen]') ?? body.current;
     const measure = () => {
-      const size = sizeOf(frame);
       const last = latest.current;
+      // A covered screen loses its layout for a while; that is no new size.
+      const size = laidOutSize(frame) ?? (last ? null : windowSize());
+      if (!size) return;
       if (last && last.width === size.width && last.height === size.height) return;
       latest.current = size;
       callback.current(size);
@@ -99,7 +101,7 @@ function GalleryScreen({ model }: { model: GalleryModel }) {
       <ContentFailureDialog
         title={state.title}
         message={state.message}
-        onRetry={() => void cubit.loadFirstPage(screenSize.current ?? sizeOf(body.current))}
+        onRetry={() => void cubit.loadFirstPage(screenSize.current ?? windowSize())}
       />
     );
   } else {
