@@ -112,7 +112,8 @@ test('opening the third photo shows the viewer on that photo with its title', as
   // The frame: the app bar, the main region and the bottom strip.
   await expect(viewer.getByRole('main', { name: 'Gallery page' })).toBeVisible();
   await expect(viewer.locator(':scope > footer')).toHaveCount(1);
-  // Only the neighbours hold their pictures.
+  // Only the page on screen and its neighbours are drawn, with their pictures.
+  await expect(viewer.locator('[data-photo-page]')).toHaveCount(3);
   const withPicture = await viewer
     .locator('img[data-viewer-photo][src]')
     .evaluateAll((imgs) => imgs.map((img) => Number(img.getAttribute('data-viewer-photo'))));

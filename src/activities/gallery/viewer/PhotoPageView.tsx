@@ -6,7 +6,7 @@ import BrokenImage from '@mui/icons-material/BrokenImage';
 import ZoomOutMap from '@mui/icons-material/ZoomOutMap';
 import { ThemeProvider, useTheme } from '@mui/material/styles';
 import { Swiper, SwiperSlide } from 'swiper/react';
-import { Zoom } from 'swiper/modules';
+import { Virtual, Zoom } from 'swiper/modules';
 import type { Swiper as SwiperInstance } from 'swiper';
 import 'swiper/css';
 import 'swiper/css/zoom';
@@ -33,13 +33,15 @@ export interface PhotoPageViewProps {
   readonly initialIndex: number;
 }
 
-/** Pages either side of the one on screen that hold their full picture. */
+/** Pages either side of the one on screen that are in the document and hold their full picture. */
 const LOADED_NEIGHBOURS = 1;
 const CONTROLS_GAP = 8;
 const CONTROLS_PADDING = 16;
 
 // The pager compares its options by identity on every render: these stay the same objects.
-const SWIPER_MODULES = [Zoom];
+const SWIPER_MODULES = [Zoom, Virtual];
+// Only the page on screen and its neighbours are in the document.
+const VIRTUAL_OPTIONS = { addSlidesBefore: LOADED_NEIGHBOURS, addSlidesAfter: LOADED_NEIGHBOURS };
 // Double taps go through the two-scale cycle here rather than the module's own toggle.
 const ZOOM_OPTIONS = { maxRatio: 2, minRatio: 1, toggle: false };
 const FILL = { width: '100%', height: '100%' };
@@ -137,9 +139,9 @@ function useIsMounted(): () => boolean {
 }
 
 /** The pager's position in pages, fractional mid-swipe. */
-function pagerPosition(swiper: SwiperInstance | null): number | null {
+function pagerPosition(swiper: SwiperInstance | null, count: number): number | null {
   if (!swiper || swiper.destroyed) return null;
-  const last = swiper.slides.length - 1;
+  const last = count - 1;
   return last > 0 ? swiper.progress * last : swiper.activeIndex;
 }
 
@@ -164,7 +166,7 @@ function pagePointOf(event: MouseEvent | PointerEvent | TouchEvent): PagePoint |
  * slide's maximum for this one call.
  */
 function zoomToCover(swiper: SwiperInstance, scales: ReadonlyMap<number, PhotoScales>, at?: PagePoint): void {
-  const slide = swiper.slides[swiper.activeIndex];
+  const slide = swiper.slides.find((s) => s.classList.contains(swiper.params.slideActiveClass ?? ''));
   const container = slide?.querySelector('.swiper-zoom-container');
   if (!slide || !container) return;
   let point = at;
@@ -261,6 +263,7 @@ function PhotoViewer({ model, photos, initialIndex }: PhotoPageViewProps) {
             // fractional gap leaves a sliver of the next page at the edge.
             spaceBetween={page ? Math.round(page.width / 10) : 0}
             zoom={ZOOM_OPTIONS}
+            virtual={VIRTUAL_OPTIONS}
             style={FILL}
             onSwiper={setSwiper}
             // The page turns at once; the title and the pictures around it follow without blocking it.
@@ -272,7 +275,7 @@ function PhotoViewer({ model, photos, initialIndex }: PhotoPageViewProps) {
             }}
           >
             {photos.map((p, index) => (
-              <SwiperSlide key={index} data-photo-page={index}>
+              <SwiperSlide key={index} virtualIndex={index} data-photo-page={index}>
                 <PhotoPage
                   photo={p}
                   index={index}
@@ -309,7 +312,11 @@ function PhotoViewer({ model, photos, initialIndex }: PhotoPageViewProps) {
                 <ZoomOutMap />
               </Fab>
               {model.enableSharing && (
-                <ShareButton photos={photos} position={() => pagerPosition(swiper)} isMounted={isMounted} />
+                <ShareButton
+                  photos={photos}
+                  position={() => pagerPosition(swiper, photos.length)}
+                  isMounted={isMounted}
+                />
               )}
               {model.enableWallpaper && photo && <SetWallpaperButton photo={photo} />}
             </Box>
