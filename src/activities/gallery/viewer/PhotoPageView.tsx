@@ -40,8 +40,9 @@ const CONTROLS_PADDING = 16;
 
 // The pager compares its options by identity on every render: these stay the same objects.
 const SWIPER_MODULES = [Zoom, Virtual];
-// Only the page on screen and its neighbours are in the document.
-const VIRTUAL_OPTIONS = { addSlidesBefore: LOADED_NEIGHBOURS, addSlidesAfter: LOADED_NEIGHBOURS };
+// Only the page on screen and its neighbours are in the document: the pager adds one page either side
+// by itself, and these count the pages beyond that.
+const VIRTUAL_OPTIONS = { addSlidesBefore: LOADED_NEIGHBOURS - 1, addSlidesAfter: LOADED_NEIGHBOURS - 1 };
 // Double taps go through the two-scale cycle here rather than the module's own toggle.
 const ZOOM_OPTIONS = { maxRatio: 2, minRatio: 1, toggle: false };
 const FILL = { width: '100%', height: '100%' };
