@@ -51,6 +51,8 @@ export default defineConfig(({ mode }) => ({
     // Those need a real browser: vitest.browser.config.ts runs them in Chromium.
     exclude: ['**/node_modules/**', 'src/**/*.browser.test.ts'],
     setupFiles: ['./vitest.setup.ts'],
+    // Machines are shared and noisy: the asset generator's tests synthesise and encode whole tracks.
+    testTimeout: 20_000,
     restoreMocks: true,
   },
 }));
