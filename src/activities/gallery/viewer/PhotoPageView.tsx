@@ -150,6 +150,10 @@ function coverRatioOf(swiper: SwiperInstance, scales: ReadonlyMap<number, PhotoS
   return scales.get(swiper.activeIndex)?.coverRatio ?? 1;
 }
 
+// The laid-out picture is snapped to layout units, a hair short of its exact size: without this the
+// covering zoom leaves a line of background at the edge.
+const COVER_OVERSHOOT = 1.0003;
+
 interface PagePoint {
   readonly pageX: number;
   readonly pageY: number;
@@ -181,7 +185,7 @@ function zoomToCover(swiper: SwiperInstance, scales: ReadonlyMap<number, PhotoSc
     };
   }
   const maxRatio = container.getAttribute('data-swiper-zoom');
-  container.setAttribute('data-swiper-zoom', String(coverRatioOf(swiper, scales)));
+  container.setAttribute('data-swiper-zoom', String(coverRatioOf(swiper, scales) * COVER_OVERSHOOT));
   try {
     (swiper.zoom.in as unknown as (event: PagePoint) => void)(point);
   } finally {
