@@ -1,13 +1,11 @@
-/* global window, document, requestAnimationFrame, getComputedStyle */
+/* global document, requestAnimationFrame, getComputedStyle */
 // Long tasks (over 50 ms) in the gallery with the CPU throttled four times: while it opens from the second
 // dashboard, while its grid is scrolled to the end, while the viewer opens from the first thumbnail and while
 // it is swiped through ten photos. Builds nothing: run after `npm run build`,
 // `node bench/galleryLongTasks.mjs [--dist <folder>]` (or BENCH_DIST=<folder>; BENCH_RUNS=<n>, 3 by default).
 // Each step is one entry of `steps`, measured from its start to its end; add steps at the end of the list.
 import { parseArgs } from 'node:util';
-import { chromium } from '@playwright/test';
-import { findFreePort } from '../scripts/lib/findFreePort.mjs';
-import { startStaticServer } from '../scripts/lib/staticServer.mjs';
+import { runPhoneBench } from './lib/phoneBench.mjs';
 
 const { values } = parseArgs({ options: { dist: { type: 'string' } } });
 const root = values.dist ?? process.env.BENCH_DIST ?? 'dist';
@@ -86,32 +84,11 @@ const steps = [
   },
 ];
 
-const port = await findFreePort(4257);
-const served = await startStaticServer({ root, host: '127.0.0.1', port });
-
-try {
-  const browser = await chromium.launch({
-    executablePath: process.env.CHROMIUM_PATH ?? '/usr/bin/chromium',
-    args: ['--disable-gpu', '--no-first-run', '--disable-background-networking'],
-  });
-  const results = [];
-  for (let run = 0; run < runs; run++) {
-    const context = await browser.newContext({
-      viewport: { width: 412, height: 915 },
-      deviceScaleFactor: 2,
-      isMobile: true,
-      hasTouch: true,
-      serviceWorkers: 'block',
-    });
-    const page = await context.newPage();
-    await page.addInitScript(() => {
-      window.__longTasks = [];
-      new PerformanceObserver((list) => {
-        for (const e of list.getEntries())
-          window.__longTasks.push({ start: e.startTime, duration: e.duration });
-      }).observe({ type: 'longtask', buffered: true });
-    });
-    await page.goto(`http://127.0.0.1:${served.port}/`);
+await runPhoneBench({
+  root,
+  runs,
+  preferredPort: 4257,
+  async prepare(page) {
     await page.getByRole('button', { name: 'Enter the Garden' }).click();
     await page
       .getByRole('main', { name: 'Dashboard page' })
@@ -119,28 +96,6 @@ try {
       .getByRole('button', { name: 'Photo Garden' })
       .waitFor();
     await page.waitForTimeout(500);
-    const cdp = await context.newCDPSession(page);
-    await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
-
-    const row = { run: run + 1 };
-    for (const step of steps) {
-      const start = await page.evaluate(() => performance.now());
-      await step.run(page);
-      const end = await page.evaluate(() => performance.now());
-      const tasks = (await page.evaluate(() => window.__longTasks)).filter(
-        (t) => t.start >= start && t.start < end,
-      );
-      row[`${step.name}Ms`] = Math.round(end - start);
-      row[`${step.name}LongTasks`] = tasks.length;
-      row[`${step.name}LongestMs`] = Math.round(Math.max(0, ...tasks.map((t) => t.duration)));
-      row[`${step.name}TotalMs`] = Math.round(tasks.reduce((sum, t) => sum + t.duration, 0));
-    }
-    results.push(row);
-    await context.close();
-  }
-  await browser.close();
-  console.log(`Served from ${root}, CPU throttled 4×`);
-  console.table(results);
-} finally {
-  await served.close();
-}
+  },
+  steps,
+});

@@ -1,0 +1,67 @@
+/* global window */
+// Shared by the long-task benches: serves a built folder with the app's own server and runs named
+// steps in a phone-sized Chromium context with the CPU throttled four times, one table row per run.
+import { chromium } from '@playwright/test';
+import { findFreePort } from '../../scripts/lib/findFreePort.mjs';
+import { startStaticServer } from '../../scripts/lib/staticServer.mjs';
+
+/**
+ * `prepare(page)` runs unthrottled after the app has loaded; each step's long tasks (over 50 ms) are
+ * counted from its start to its end. Steps run in order, each leaving the page where the next starts.
+ */
+export async function runPhoneBench({ root, runs, preferredPort, prepare, steps }) {
+  const served = await startStaticServer({
+    root,
+    host: '127.0.0.1',
+    port: await findFreePort(preferredPort),
+  });
+  try {
+    const browser = await chromium.launch({
+      executablePath: process.env.CHROMIUM_PATH ?? '/usr/bin/chromium',
+      args: ['--disable-gpu', '--no-first-run', '--disable-background-networking'],
+    });
+    const results = [];
+    for (let run = 0; run < runs; run++) {
+      const context = await browser.newContext({
+        viewport: { width: 412, height: 915 },
+        deviceScaleFactor: 2,
+        isMobile: true,
+        hasTouch: true,
+        serviceWorkers: 'block',
+      });
+      const page = await context.newPage();
+      await page.addInitScript(() => {
+        window.__longTasks = [];
+        new PerformanceObserver((list) => {
+          for (const e of list.getEntries())
+            window.__longTasks.push({ start: e.startTime, duration: e.duration });
+        }).observe({ type: 'longtask', buffered: true });
+      });
+      await page.goto(`http://127.0.0.1:${served.port}/`);
+      await prepare(page);
+      const cdp = await context.newCDPSession(page);
+      await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
+
+      const row = { run: run + 1 };
+      for (const step of steps) {
+        const start = await page.evaluate(() => performance.now());
+        await step.run(page);
+        const end = await page.evaluate(() => performance.now());
+        const tasks = (await page.evaluate(() => window.__longTasks)).filter(
+          (t) => t.start >= start && t.start < end,
+        );
+        row[`${step.name}Ms`] = Math.round(end - start);
+        row[`${step.name}LongTasks`] = tasks.length;
+        row[`${step.name}LongestMs`] = Math.round(Math.max(0, ...tasks.map((t) => t.duration)));
+        row[`${step.name}TotalMs`] = Math.round(tasks.reduce((sum, t) => sum + t.duration, 0));
+      }
+      results.push(row);
+      await context.close();
+    }
+    await browser.close();
+    console.log(`Served from ${root}, CPU throttled 4×`);
+    console.table(results);
+  } finally {
+    await served.close();
+  }
+}
