@@ -1,4 +1,4 @@
-import type { Page } from '@playwright/test';
+import { expect, type Locator, type Page } from '@playwright/test';
 import type { AppTestHandle, AppTestSetup } from '../../src/app/testHooks';
 import type { DeviceSetup, SimulatedDevice } from '../../src/platform/simulatedDevice';
 
@@ -23,6 +23,17 @@ declare global {
 /** The topmost screen with that page label: its app bar, its main region and its bottom strip. */
 export const screenOf = (page: Page, pageLabel: string) =>
   page.locator(`[data-screen="${pageLabel}"]`).last();
+
+/** Visible and wholly inside the screen: Playwright scrolls before it clicks, so a click alone proves neither. */
+export async function expectOnScreen(locator: Locator): Promise<void> {
+  await expect(locator).toBeVisible();
+  const box = (await locator.boundingBox())!;
+  const screen = locator.page().viewportSize()!;
+  expect(box.x).toBeGreaterThanOrEqual(-0.5);
+  expect(box.y).toBeGreaterThanOrEqual(-0.5);
+  expect(box.x + box.width).toBeLessThanOrEqual(screen.width + 0.5);
+  expect(box.y + box.height).toBeLessThanOrEqual(screen.height + 0.5);
+}
 
 /** Opens the app (a build made for tests) with the given set-up applied before it starts. */
 export async function openApp(

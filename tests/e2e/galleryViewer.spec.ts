@@ -1,5 +1,5 @@
 import { expect, test, type Locator, type Page } from '@playwright/test';
-import { openApp, ROUTES, screenOf } from './appHarness';
+import { expectOnScreen, openApp, ROUTES, screenOf } from './appHarness';
 
 const VIEWPORT = { width: 412, height: 915 };
 
@@ -36,15 +36,6 @@ async function openViewer(page: Page, index: number): Promise<Locator> {
     )
     .toBe(false);
   return viewer;
-}
-
-async function expectOnScreen(locator: Locator): Promise<void> {
-  await expect(locator).toBeVisible();
-  const box = (await locator.boundingBox())!;
-  expect(box.x).toBeGreaterThanOrEqual(-0.5);
-  expect(box.y).toBeGreaterThanOrEqual(-0.5);
-  expect(box.x + box.width).toBeLessThanOrEqual(VIEWPORT.width + 0.5);
-  expect(box.y + box.height).toBeLessThanOrEqual(VIEWPORT.height + 0.5);
 }
 
 /** The photo page whose picture sits where the screen is: the one the user sees. */

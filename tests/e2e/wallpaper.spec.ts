@@ -1,16 +1,7 @@
 import { expect, test, type Locator, type Page, type Route } from '@playwright/test';
-import { openApp, ROUTES, screenOf } from './appHarness';
+import { expectOnScreen, openApp, ROUTES, screenOf } from './appHarness';
 
 const VIEWPORT = { width: 412, height: 915 };
-
-async function expectOnScreen(locator: Locator): Promise<void> {
-  await expect(locator).toBeVisible();
-  const box = (await locator.boundingBox())!;
-  expect(box.x).toBeGreaterThanOrEqual(-0.5);
-  expect(box.y).toBeGreaterThanOrEqual(-0.5);
-  expect(box.x + box.width).toBeLessThanOrEqual(VIEWPORT.width + 0.5);
-  expect(box.y + box.height).toBeLessThanOrEqual(VIEWPORT.height + 0.5);
-}
 
 async function photoTitles(page: Page): Promise<string[]> {
   return page.evaluate((route) => {
