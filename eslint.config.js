@@ -30,6 +30,8 @@ export default defineConfig([
           ignoreRestSiblings: true,
         },
       ],
+      // `import { type A }` keeps an empty import that still loads the module (and its dependencies).
+      '@typescript-eslint/no-import-type-side-effects': 'error',
     },
   },
   {

@@ -1,11 +1,6 @@
 import type { Theme } from '@mui/material/styles';
 import rawConfig from './appConfig.json';
-import {
-  type ActivityData,
-  type AdControllerData,
-  type AppConfigData,
-  type DashboardWidgetData,
-} from './configSchema';
+import type { ActivityData, AdControllerData, AppConfigData, DashboardWidgetData } from './configSchema';
 import { AppModel } from '../framework/AppModel';
 import type { BaseActivity } from '../framework/activity/BaseActivity';
 import {
