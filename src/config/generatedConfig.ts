@@ -153,7 +153,7 @@ export class GeneratedConfig {
       tags: m.tags,
       navigationStyle: m.navigationStyle,
       appBarActions: [],
-      theme: this.activityThemes.get(m.route)?.() ?? null,
+      theme: this.activityThemes.get(m.route) ?? null,
       backgroundImage: m.backgroundImage,
       showBanner: m.showBanner,
       showInterstitial: m.showInterstitial,

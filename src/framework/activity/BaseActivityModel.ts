@@ -19,7 +19,8 @@ export interface BaseActivityModelFields {
   readonly tags: readonly string[];
   readonly navigationStyle: string;
   readonly appBarActions: readonly AppBarAction[];
-  readonly theme: Theme | null;
+  /** A function is called once, when the theme is first read: building a theme takes a while. */
+  readonly theme: Theme | null | (() => Theme | null);
   readonly backgroundImage: string | null;
   readonly showBanner: boolean;
   readonly showInterstitial: boolean;
@@ -38,7 +39,7 @@ export abstract class BaseActivityModel implements Equatable, BaseActivityModelF
   readonly tags: readonly string[];
   readonly navigationStyle: string;
   readonly appBarActions: readonly AppBarAction[];
-  readonly theme: Theme | null;
+  declare readonly theme: Theme | null;
   readonly backgroundImage: string | null;
   readonly showBanner: boolean;
   readonly showInterstitial: boolean;
@@ -55,7 +56,12 @@ export abstract class BaseActivityModel implements Equatable, BaseActivityModelF
     this.tags = fields.tags;
     this.navigationStyle = fields.navigationStyle;
     this.appBarActions = fields.appBarActions;
-    this.theme = fields.theme;
+    // An own enumerable getter, so a copy made by spreading a model still carries the theme.
+    let theme = fields.theme;
+    Object.defineProperty(this, 'theme', {
+      enumerable: true,
+      get: () => (typeof theme === 'function' ? (theme = theme()) : theme),
+    });
     this.backgroundImage = fields.backgroundImage;
     this.showBanner = fields.showBanner;
     this.showInterstitial = fields.showInterstitial;

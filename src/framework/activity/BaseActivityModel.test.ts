@@ -1,0 +1,31 @@
+import { createTheme } from '@mui/material/styles';
+import { describe, expect, it, vi } from 'vitest';
+import { loadGeneratedConfig } from '../../config/generatedConfig';
+import { QiblaModel } from '../../activities/qibla/QiblaModel';
+
+const qibla = loadGeneratedConfig().buildAppModel().activityList[5].model as QiblaModel;
+
+describe('an activity model built with a theme function', () => {
+  it('builds the theme once, on first read, and copies made from it carry the same theme', () => {
+    const theme = createTheme();
+    const build = vi.fn(() => theme);
+    const model = new QiblaModel({ ...qibla, theme: build });
+    expect(build).not.toHaveBeenCalled();
+
+    expect(model.theme).toBe(theme);
+    expect(model.theme).toBe(theme);
+    expect({ ...model }.theme).toBe(theme);
+    expect(model.withAppBarActions([]).theme).toBe(theme);
+    expect(build).toHaveBeenCalledTimes(1);
+  });
+
+  it('compares by the built theme', () => {
+    const theme = createTheme();
+    expect(new QiblaModel({ ...qibla, theme: () => theme }).equals(new QiblaModel({ ...qibla, theme }))).toBe(
+      true,
+    );
+    expect(
+      new QiblaModel({ ...qibla, theme: () => createTheme() }).equals(new QiblaModel({ ...qibla, theme })),
+    ).toBe(false);
+  });
+});
