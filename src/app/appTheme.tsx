@@ -1,4 +1,4 @@
-import { useMemo, type ReactNode } from 'react';
+import { useEffect, useMemo, useState, type ReactNode } from 'react';
 import createCache from '@emotion/cache';
 import { CacheProvider } from '@emotion/react';
 import { prefixer } from 'stylis';
@@ -6,7 +6,6 @@ import rtlPlugin from 'stylis-plugin-rtl';
 import { ThemeProvider, type Theme } from '@mui/material/styles';
 import CssBaseline from '@mui/material/CssBaseline';
 import GlobalStyles from '@mui/material/GlobalStyles';
-import { arEG, faIR, heIL, urPK } from '@mui/material/locale';
 import faSolid from '@fortawesome/fontawesome-free/webfonts/fa-solid-900.woff2?url';
 import { ICON_FONT_FAMILY } from '../framework/ActivityIcon';
 import {
@@ -14,19 +13,45 @@ import {
   ThemeLocalizationContext,
   type ThemeLocalization,
 } from '../framework/theme/localizedTheme';
+import { debugPrint } from '../platform/log';
 import { isRtl, localeTag, type AppLocale } from './supportedLocales';
 
 const ltrCache = createCache({ key: 'mui' });
 const rtlCache = createCache({ key: 'muirtl', stylisPlugins: [prefixer, rtlPlugin] });
 
-// The toolkit's own texts for the right-to-left languages; Pashto falls back to the English texts.
-const TOOLKIT_TEXTS: Readonly<Record<string, object>> = { ar: arEG, fa: faIR, he: heIL, ur: urPK };
+// The toolkit's own texts for the right-to-left languages, loaded only for the device's language;
+// Pashto falls back to the English texts.
+const TOOLKIT_TEXTS: Readonly<Record<string, () => Promise<object>>> = {
+  ar: () => import('./locale/arEG').then((m) => m.arEG),
+  fa: () => import('./locale/faIR').then((m) => m.faIR),
+  he: () => import('./locale/heIL').then((m) => m.heIL),
+  ur: () => import('./locale/urPK').then((m) => m.urPK),
+};
+const loadedTexts = new Map<string, object>();
 
-export function themeLocalization(locale: AppLocale): ThemeLocalization {
+/** Whether the toolkit texts of this locale still have to be loaded. */
+function textsPending(locale: AppLocale): boolean {
+  return locale.languageCode in TOOLKIT_TEXTS && !loadedTexts.has(locale.languageCode);
+}
+
+/** Loads the toolkit texts of the locale; a failed load leaves the English texts. */
+export async function loadToolkitTexts(locale: AppLocale): Promise<void> {
+  if (!textsPending(locale)) return;
+  try {
+    loadedTexts.set(locale.languageCode, await TOOLKIT_TEXTS[locale.languageCode]());
+  } catch (error) {
+    debugPrint(`Toolkit texts of ${localeTag(locale)} not loaded: ${String(error)}`);
+  }
+}
+
+export function themeLocalization(
+  locale: AppLocale,
+  texts: object | undefined = loadedTexts.get(locale.languageCode),
+): ThemeLocalization {
   return {
-    key: localeTag(locale),
+    key: `${localeTag(locale)}${texts ? '' : '/untranslated'}`,
     direction: isRtl(locale) ? 'rtl' : 'ltr',
-    texts: TOOLKIT_TEXTS[locale.languageCode] ?? {},
+    texts: texts ?? {},
   };
 }
 
@@ -56,7 +81,18 @@ export function AppThemeRoot({
   locale: AppLocale;
   children: ReactNode;
 }) {
-  const localization = useMemo(() => themeLocalization(locale), [locale]);
+  // Start-up loads the texts before the first render; a locale that changes later gets them a moment after.
+  const [, setLoads] = useState(0);
+  useEffect(() => {
+    if (!textsPending(locale)) return;
+    let open = true;
+    void loadToolkitTexts(locale).then(() => open && setLoads((n) => n + 1));
+    return () => {
+      open = false;
+    };
+  }, [locale]);
+  const texts = loadedTexts.get(locale.languageCode);
+  const localization = useMemo(() => themeLocalization(locale, texts), [locale, texts]);
   return (
     <CacheProvider value={isRtl(locale) ? rtlCache : ltrCache}>
       <ThemeLocalizationContext.Provider value={localization}>

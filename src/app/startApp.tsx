@@ -20,7 +20,9 @@ import {
   AppointmentRepository,
   SimplybookApiConfig,
 } from '../services/appointments/appointments';
+import { loadToolkitTexts } from './appTheme';
 import { MyApp } from './MyApp';
+import { supportedLocales } from './supportedLocales';
 import { exposeApp, testSetup } from './testHooks';
 
 /** Starts Firebase; once it is up, the analytics listener hears of navigations. */
@@ -75,6 +77,6 @@ export async function startApp(container: HTMLElement): Promise<void> {
   setUncaughtErrorHandler((error) => Sentry.captureException(error));
   void configureErrorReportScope(appModel);
 
-  await appModel.initAds();
+  await Promise.all([appModel.initAds(), loadToolkitTexts(supportedLocales(navigator.languages)[0])]);
   mountApp(appModel, appointmentRepository, container);
 }
