@@ -1,6 +1,5 @@
 import { useEffect, useMemo, useState } from 'react';
 import Box from '@mui/material/Box';
-import * as Sentry from '@sentry/react';
 import type { AppModel } from '../framework/AppModel';
 import { AppModelKey } from '../framework/appModelContext';
 import { Html5GameNavigationObserver } from '../framework/navigation/Html5GameNavigationObserver';
@@ -18,7 +17,7 @@ import type { BaseActivity } from '../framework/activity/BaseActivity';
 import { AppThemeRoot } from './appTheme';
 import { NotFoundPage } from './NotFoundPage';
 import { localeTag, isRtl, supportedLocales } from './supportedLocales';
-import { ScreenErrorFallback } from './ScreenErrorFallback';
+import { ScreenErrorBoundary } from './ScreenErrorBoundary';
 
 export interface MyAppProps {
   readonly appModel: AppModel;
@@ -104,9 +103,7 @@ export function MyApp({
                       onUnknownRoute={onUnknownRoute}
                       observers={observers}
                       wrapRoute={(route, node) => (
-                        <Sentry.ErrorBoundary fallback={<ScreenErrorFallback />} key={route.id}>
-                          {node}
-                        </Sentry.ErrorBoundary>
+                        <ScreenErrorBoundary key={route.id}>{node}</ScreenErrorBoundary>
                       )}
                     />
                   </AgreementScope>

@@ -8,6 +8,7 @@ vi.mock('@sentry/react', async (importOriginal) => {
 
 import * as Sentry from '@sentry/react';
 import { startApp, startFirebase } from './startApp';
+import { resetErrorReports } from '../services/errorReports/errorReports';
 import { simulatedDevice } from '../platform/simulatedDevice';
 import { NavigationController } from '../framework/navigation/NavigationController';
 import { Analytics } from '../services/analytics/Analytics';
@@ -23,6 +24,7 @@ beforeEach(() => {
   simulatedDevice.firebaseInitFails = false;
 });
 afterEach(() => {
+  resetErrorReports();
   platform.restore();
   setDebugPrint(previousDebugPrint);
   NavigationController.reset();
@@ -35,6 +37,9 @@ describe('start-up', () => {
     document.body.append(container);
     await startApp(container);
 
+    expect(await screen.findByRole('main', { name: 'Dashboard page' })).toBeInTheDocument();
+    // The report client starts once the first screen is up and the device is idle.
+    await waitFor(() => expect(Sentry.init).toHaveBeenCalled(), { timeout: 5000 });
     expect(Sentry.init).toHaveBeenCalledWith(
       expect.objectContaining({
         dsn: 'https://8c2f5a1e9d7b4c3a8f6e2d1b0a9c7e5f@errors.nasheedgarden.app/17',
@@ -49,7 +54,6 @@ describe('start-up', () => {
       ['appVersion', '1.2'],
       ['versionCode', '1012'],
     ]);
-    expect(await screen.findByRole('main', { name: 'Dashboard page' })).toBeInTheDocument();
     expect(simulatedDevice.analytics.apiKey).toBe('K7TQ2M9XH4WB6RN3PZ5D');
     expect(simulatedDevice.analytics.events).toContainEqual({
       name: 'v3-app-launch',

@@ -1,5 +1,4 @@
 import { createRoot } from 'react-dom/client';
-import * as Sentry from '@sentry/react';
 import { loadGeneratedConfig } from '../config/generatedConfig';
 import { NavigationController } from '../framework/navigation/NavigationController';
 import type { AppModel } from '../framework/AppModel';
@@ -13,7 +12,13 @@ import { setUncaughtErrorHandler } from '../platform/uncaught';
 import { exposeDevice } from '../platform/exposeDevice';
 import { Analytics } from '../services/analytics/Analytics';
 import { logAnalyticsEvent, startAnalyticsClient } from '../services/analytics/analyticsClient';
-import { configureErrorReportScope, initErrorReports } from '../services/errorReports/errorReports';
+import {
+  captureError,
+  configureErrorReportScope,
+  initErrorReports,
+  reportRenderError,
+  startErrorReports,
+} from '../services/errorReports/errorReports';
 import { ecommerceApiConfigProvider } from '../services/appLanguage/appLanguage';
 import {
   AppointmentCache,
@@ -38,6 +43,16 @@ export function startFirebase(controller: NavigationController = NavigationContr
   );
 }
 
+/** Runs work that can wait until the first screen is drawn and the device has a moment. */
+function afterFirstScreen(work: () => void): void {
+  const whenIdle = () =>
+    typeof requestIdleCallback === 'function'
+      ? requestIdleCallback(work, { timeout: 3000 })
+      : setTimeout(work, 1000);
+  if (document.readyState === 'complete') whenIdle();
+  else window.addEventListener('load', whenIdle, { once: true });
+}
+
 function mountApp(
   appModel: AppModel,
   appointmentRepository: AppointmentRepository,
@@ -48,13 +63,14 @@ function mountApp(
   const navigatorKey = new NavigatorKey();
   exposeApp({ appModel, navigatorKey, navigationController: NavigationController.shared });
   createRoot(container, {
-    onUncaughtError: Sentry.reactErrorHandler(),
-    onCaughtError: Sentry.reactErrorHandler(),
+    onUncaughtError: reportRenderError(false),
+    onCaughtError: reportRenderError(true),
   }).render(
     <AppScopeRoot scope={scope}>
       <MyApp appModel={appModel} appointmentRepository={appointmentRepository} navigatorKey={navigatorKey} />
     </AppScopeRoot>,
   );
+  afterFirstScreen(() => void startErrorReports());
   startAnalyticsClient(appModel);
   logAnalyticsEvent('v3-app-launch', {
     builderVersion: appModel.builderVersion,
@@ -72,10 +88,10 @@ export async function startApp(container: HTMLElement): Promise<void> {
   const appModel = loadGeneratedConfig(setup).buildAppModel();
   setDebugPrint(() => {});
 
-  await initErrorReports(appModel, { dsn: setup?.sentryDsn });
+  initErrorReports(appModel, { dsn: setup?.sentryDsn });
   // Errors of fire-and-forget steps go to the reports like any uncaught error.
-  setUncaughtErrorHandler((error) => Sentry.captureException(error));
-  void configureErrorReportScope(appModel);
+  setUncaughtErrorHandler(captureError);
+  configureErrorReportScope(appModel);
 
   await Promise.all([appModel.initAds(), loadToolkitTexts(supportedLocales(navigator.languages)[0])]);
   mountApp(appModel, appointmentRepository, container);

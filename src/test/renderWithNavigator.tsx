@@ -1,4 +1,4 @@
-import { render, type RenderResult } from '@testing-library/react';
+import { render, type RenderOptions, type RenderResult } from '@testing-library/react';
 import type { ReactNode } from 'react';
 import { Navigator } from '../platform/navigator/Navigator';
 import {
@@ -19,6 +19,8 @@ export interface RenderWithNavigatorOptions {
   useBrowserHistory?: boolean;
   /** Wraps the navigator, e.g. with providers or a theme. */
   wrapper?: (navigator: ReactNode) => ReactNode;
+  /** The root's handler of errors that an error boundary caught. */
+  onCaughtError?: RenderOptions['onCaughtError'];
 }
 
 export interface RenderWithNavigatorResult extends RenderResult {
@@ -47,7 +49,9 @@ export function renderWithNavigator(
       useBrowserHistory={options.useBrowserHistory ?? false}
     />
   );
-  const result = render(<>{options.wrapper ? options.wrapper(tree) : tree}</>);
+  const result = render(<>{options.wrapper ? options.wrapper(tree) : tree}</>, {
+    onCaughtError: options.onCaughtError,
+  });
   return {
     ...result,
     navigatorKey,

@@ -1,6 +1,6 @@
-import * as Sentry from '@sentry/react';
 import type { NavigatorObserver } from '../../platform/navigator/NavigatorState';
 import type { Route } from '../../platform/navigator/Route';
+import { addErrorReportBreadcrumb } from './errorReports';
 
 function routeName(route: Route | null): string | undefined {
   return route?.settings.name;
@@ -9,7 +9,7 @@ function routeName(route: Route | null): string | undefined {
 /** Records navigation breadcrumbs so that error reports show how the user got there. */
 export class SentryNavigatorObserver implements NavigatorObserver {
   private record(state: string, from: Route | null, to: Route | null): void {
-    Sentry.addBreadcrumb({
+    addErrorReportBreadcrumb({
       category: 'navigation',
       type: 'navigation',
       data: { state, from: routeName(from), to: routeName(to) },

@@ -1,6 +1,8 @@
-import * as Sentry from '@sentry/react';
-import type { ErrorEvent, EventHint } from '@sentry/react';
+import type { Breadcrumb, BrowserOptions, ErrorEvent, EventHint } from '@sentry/react';
+import type { ErrorInfo } from 'react';
 import { debugPrint } from '../../platform/log';
+
+type ReportSdk = typeof import('@sentry/react');
 
 export interface ErrorReportIdentity {
   readonly packageName: string;
@@ -41,26 +43,116 @@ export interface ErrorReportOptions {
   readonly dsn?: string;
 }
 
-/** Starts the error-report client; uncaught errors and unhandled rejections are captured from here on. */
-export async function initErrorReports(
-  app: ErrorReportIdentity,
-  options: ErrorReportOptions = {},
-): Promise<void> {
-  Sentry.init({
+// The reporting SDK is loaded and started once the first screen is up, since starting it takes a
+// while; every report, breadcrumb and scope change before then waits here and is replayed in order.
+const MAX_WAITING = 100;
+let sdk: ReportSdk | null = null;
+let waiting: Array<(sdk: ReportSdk) => void> = [];
+let clientOptions: BrowserOptions | null = null;
+let started: Promise<void> | null = null;
+let stopEarlyCapture: (() => void) | null = null;
+
+function withSdk(call: (sdk: ReportSdk) => void): void {
+  if (sdk) call(sdk);
+  else if (waiting.length < MAX_WAITING) waiting.push(call);
+}
+
+function captureUncaught(error: unknown, type: string): void {
+  withSdk((s) => s.captureException(error, { mechanism: { type, handled: false } }));
+}
+
+/**
+ * Sets up error reports: uncaught errors and unhandled rejections are captured from here on, and sent
+ * once `startErrorReports` has started the client.
+ */
+export function initErrorReports(app: ErrorReportIdentity, options: ErrorReportOptions = {}): void {
+  clientOptions = {
     dsn: options.dsn ?? app.sentryConfig.dsn,
     release: releaseName(app),
     sampleRate: ERROR_SAMPLE_RATE,
     beforeSend: addActivityTag,
-  });
+  };
+  if (stopEarlyCapture || typeof window === 'undefined') return;
+  const onError = (event: globalThis.ErrorEvent) => captureUncaught(event.error ?? event.message, 'onerror');
+  const onRejection = (event: PromiseRejectionEvent) => captureUncaught(event.reason, 'onunhandledrejection');
+  window.addEventListener('error', onError);
+  window.addEventListener('unhandledrejection', onRejection);
+  stopEarlyCapture = () => {
+    window.removeEventListener('error', onError);
+    window.removeEventListener('unhandledrejection', onRejection);
+  };
+}
+
+/** Loads and starts the client, then sends what waited; the client's own handlers take over. */
+export function startErrorReports(
+  load: () => Promise<ReportSdk> = () => import('@sentry/react'),
+): Promise<void> {
+  if (!clientOptions) return Promise.resolve();
+  const options = clientOptions;
+  started ??= load().then(
+    (loaded) => {
+      loaded.init(options);
+      stopEarlyCapture?.();
+      stopEarlyCapture = null;
+      sdk = loaded;
+      const calls = waiting;
+      waiting = [];
+      for (const call of calls) {
+        try {
+          call(loaded);
+        } catch (error) {
+          debugPrint(`Error report failed: ${String(error)}`);
+        }
+      }
+    },
+    (error: unknown) => debugPrint(`Error reports not started: ${String(error)}`),
+  );
+  return started;
+}
+
+/** Forgets the client and what waited (tests start the reports afresh). */
+export function resetErrorReports(): void {
+  stopEarlyCapture?.();
+  stopEarlyCapture = null;
+  sdk = null;
+  waiting = [];
+  clientOptions = null;
+  started = null;
 }
 
 /** Sets the user and the identifying tags on every later report. */
-export async function configureErrorReportScope(app: ErrorReportIdentity): Promise<void> {
-  Sentry.setUser({ id: app.sentryConfig.sentryUserId });
-  Sentry.setTag('builderVersion', app.builderVersion);
-  Sentry.setTag('appId', app.packageName);
-  Sentry.setTag('appVersion', app.versionName);
-  Sentry.setTag('versionCode', String(app.versionCode));
+export function configureErrorReportScope(app: ErrorReportIdentity): void {
+  withSdk((s) => {
+    s.setUser({ id: app.sentryConfig.sentryUserId });
+    s.setTag('builderVersion', app.builderVersion);
+    s.setTag('appId', app.packageName);
+    s.setTag('appVersion', app.versionName);
+    s.setTag('versionCode', String(app.versionCode));
+  });
+}
+
+/** Reports an error that nothing else handles. */
+export function captureError(error: unknown): void {
+  withSdk((s) => s.captureException(error));
+}
+
+/** Adds a breadcrumb, stamped now, to the reports that follow. */
+export function addErrorReportBreadcrumb(breadcrumb: Breadcrumb): void {
+  const stamped = { timestamp: Date.now() / 1000, ...breadcrumb };
+  withSdk((s) => s.addBreadcrumb(stamped));
+}
+
+/** The React root's handler of errors in rendering, with the component stack. */
+export function reportRenderError(caught: boolean): (error: unknown, info: ErrorInfo) => void {
+  return (error, info) => {
+    if (!caught) console.error(error);
+    withSdk((s) =>
+      s.captureException(error, {
+        mechanism: { type: 'auto.function.react.error_handler', handled: caught },
+        captureContext: { contexts: { react: { componentStack: info.componentStack ?? '' } } },
+      }),
+    );
+  };
 }
 
 /** Captures a caught exception with a hint map; never throws to its caller. */
@@ -74,7 +166,7 @@ export async function reportException(
       error instanceof Error
         ? error
         : Object.assign(new Error(String(error)), stackTrace ? { stack: stackTrace } : {});
-    Sentry.captureException(exception, { data: { ...hint } });
+    withSdk((s) => s.captureException(exception, { data: { ...hint } }));
   } catch (e) {
     debugPrint(`Error report failed: ${String(e)}`);
   }
