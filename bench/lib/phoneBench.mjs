@@ -1,34 +1,54 @@
 /* global window */
-// Shared by the long-task benches: serves a built folder with the app's own server and runs named
-// steps in a phone-sized Chromium context with the CPU throttled four times, one table row per run.
+// Shared by the benches: serves a built folder with the app's own server and runs named steps in a
+// phone-sized Chromium context with the CPU throttled four times, one table row per run.
 import { chromium } from '@playwright/test';
 import { findFreePort } from '../../scripts/lib/findFreePort.mjs';
 import { startStaticServer } from '../../scripts/lib/staticServer.mjs';
+
+/** The phone every bench runs in: a 412 × 915 touch screen at twice the pixel density. */
+export const PHONE = {
+  viewport: { width: 412, height: 915 },
+  deviceScaleFactor: 2,
+  isMobile: true,
+  hasTouch: true,
+};
+
+/** Debian's Chromium (or CHROMIUM_PATH), headless. */
+export function launchChromium() {
+  return chromium.launch({
+    executablePath: process.env.CHROMIUM_PATH ?? '/usr/bin/chromium',
+    args: ['--disable-gpu', '--no-first-run', '--disable-background-networking'],
+  });
+}
+
+/** A fresh phone context; service workers are blocked unless `serviceWorkers: 'allow'`. */
+export function newPhoneContext(browser, { serviceWorkers = 'block' } = {}) {
+  return browser.newContext({ ...PHONE, serviceWorkers });
+}
+
+/** Slows the page's CPU `rate` times; resolves with the CDP session, which later calls may reuse. */
+export async function throttleCpu(page, rate = 4) {
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate });
+  return cdp;
+}
+
+/** Serves `root` on the first free port from `preferredPort` with the app's own server. */
+export async function serveFolder(root, preferredPort) {
+  return startStaticServer({ root, host: '127.0.0.1', port: await findFreePort(preferredPort) });
+}
 
 /**
  * `prepare(page)` runs unthrottled after the app has loaded; each step's long tasks (over 50 ms) are
  * counted from its start to its end. Steps run in order, each leaving the page where the next starts.
  */
 export async function runPhoneBench({ root, runs, preferredPort, prepare, steps }) {
-  const served = await startStaticServer({
-    root,
-    host: '127.0.0.1',
-    port: await findFreePort(preferredPort),
-  });
+  const served = await serveFolder(root, preferredPort);
   try {
-    const browser = await chromium.launch({
-      executablePath: process.env.CHROMIUM_PATH ?? '/usr/bin/chromium',
-      args: ['--disable-gpu', '--no-first-run', '--disable-background-networking'],
-    });
+    const browser = await launchChromium();
     const results = [];
     for (let run = 0; run < runs; run++) {
-      const context = await browser.newContext({
-        viewport: { width: 412, height: 915 },
-        deviceScaleFactor: 2,
-        isMobile: true,
-        hasTouch: true,
-        serviceWorkers: 'block',
-      });
+      const context = await newPhoneContext(browser);
       const page = await context.newPage();
       await page.addInitScript(() => {
         window.__longTasks = [];
@@ -39,8 +59,7 @@ export async function runPhoneBench({ root, runs, preferredPort, prepare, steps 
       });
       await page.goto(`http://127.0.0.1:${served.port}/`);
       await prepare(page);
-      const cdp = await context.newCDPSession(page);
-      await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
+      await throttleCpu(page);
 
       const row = { run: run + 1 };
       for (const step of steps) {
