@@ -2,12 +2,14 @@ import { defineConfig } from 'vitest/config';
 import react from '@vitejs/plugin-react';
 import { VitePWA } from 'vite-plugin-pwa';
 import { configCheckPlugin } from './scripts/configCheckPlugin.ts';
+import { firstScreenPreloadPlugin } from './scripts/firstScreenPreloadPlugin.ts';
 
 // Builds made with `--mode e2e` expose the simulated device on window for browser tests.
 export default defineConfig(({ mode }) => ({
   plugins: [
     react(),
     configCheckPlugin(import.meta.dirname),
+    firstScreenPreloadPlugin(import.meta.dirname),
     // Offline: the service worker precaches the shell and every asset; public/ has its own manifest.
     VitePWA({
       registerType: 'autoUpdate',

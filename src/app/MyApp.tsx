@@ -2,6 +2,7 @@ import { useEffect, useMemo, useState } from 'react';
 import Box from '@mui/material/Box';
 import type { AppModel } from '../framework/AppModel';
 import { AppModelKey } from '../framework/appModelContext';
+import { SCREEN_MAX_WIDTH } from '../framework/screenWidth';
 import { Html5GameNavigationObserver } from '../framework/navigation/Html5GameNavigationObserver';
 import { Provide, ProvideValue } from '../platform/react/holders';
 import { Navigator } from '../platform/navigator/Navigator';
@@ -143,7 +144,7 @@ function PhoneFrame({ children }: { children: React.ReactNode }) {
         position: 'relative',
         height: '100dvh',
         width: '100%',
-        maxWidth: 430,
+        maxWidth: SCREEN_MAX_WIDTH,
         mx: 'auto',
         overflow: 'hidden',
         bgcolor: 'background.default',

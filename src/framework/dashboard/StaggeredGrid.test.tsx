@@ -80,6 +80,20 @@ describe('StaggeredGrid', () => {
     expect(gridOf('Title').style.height).toBe('350px');
   });
 
+  it('lays out its first frame at the width last measured for a grid, reading no layout', async () => {
+    const first = renderGrid(dashboard);
+    await resize([gridOf('Title'), { width: 320 }], [tile('Title'), { height: 50 }]);
+    first.unmount();
+
+    const widthReads = vi.spyOn(Element.prototype, 'clientWidth', 'get');
+    const rectReads = vi.spyOn(Element.prototype, 'getBoundingClientRect');
+    renderGrid(dashboard);
+    expect(box('Tall')[2]).toBe('160px');
+    expect(box('B')).toEqual(['160px', '0px', '160px', '160px']);
+    expect(widthReads).not.toHaveBeenCalled();
+    expect(rectReads).not.toHaveBeenCalled();
+  });
+
   it('observes a content tile once, measures it from the observer only and re-lays out on a new size', async () => {
     const layoutReads = vi.spyOn(Element.prototype, 'getBoundingClientRect');
     const { commits } = renderGrid(dashboard);

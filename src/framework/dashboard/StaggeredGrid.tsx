@@ -1,18 +1,11 @@
-import {
-  useCallback,
-  useEffect,
-  useLayoutEffect,
-  useMemo,
-  useState,
-  type ReactNode,
-  type RefCallback,
-} from 'react';
+import { useCallback, useEffect, useMemo, useState, type ReactNode, type RefCallback } from 'react';
 import Box from '@mui/material/Box';
 import { useTheme } from '@mui/material/styles';
 import type { DashboardWidget, StaggeredTile } from './DashboardWidget';
 import { layoutStaggeredGrid } from './staggeredGridLayout';
 import { objectIdentity as identity } from '../../platform/objectIdentity';
 import { AdCardErrorNotificationContext } from './useAdCardErrorNotification';
+import { expectedFullWidth, rememberFullWidth } from '../screenWidth';
 
 export interface StaggeredGridProps {
   readonly widgets: readonly DashboardWidget[];
@@ -67,7 +60,7 @@ interface Measurements {
 const CONTAINER = Symbol('container');
 type Measured = string | typeof CONTAINER;
 
-const NOTHING_MEASURED: Measurements = { width: 0, heights: new Map() };
+const NO_HEIGHTS: ReadonlyMap<string, number> = new Map();
 
 function mergeMeasurements(
   previous: Measurements,
@@ -95,9 +88,11 @@ class GridMeasurer {
   private pendingWidth: number | undefined;
   private readonly pendingHeights = new Map<string, number>();
   private frame: number | null = null;
-  private current = NOTHING_MEASURED;
 
-  constructor(private readonly commit: (measurements: Measurements) => void) {}
+  constructor(
+    private current: Measurements,
+    private readonly commit: (measurements: Measurements) => void,
+  ) {}
 
   /** Same callback for the same tile on every render, so React never detaches and re-observes it. */
   ref(what: Measured): RefCallback<HTMLElement> {
@@ -115,13 +110,6 @@ class GridMeasurer {
       this.refs.set(what, ref);
     }
     return ref;
-  }
-
-  /** The container's width before the first paint, so tiles do not flash at zero width. */
-  readInitialWidth(): void {
-    for (const [element, what] of this.elements) {
-      if (what === CONTAINER) this.apply(element.clientWidth, new Map());
-    }
   }
 
   connect(): void {
@@ -159,6 +147,7 @@ class GridMeasurer {
   }
 
   private apply(width: number | undefined, heights: ReadonlyMap<string, number>): void {
+    if (width !== undefined) rememberFullWidth(width);
     const next = mergeMeasurements(this.current, width, heights);
     if (next === this.current) return;
     this.current = next;
@@ -168,9 +157,11 @@ class GridMeasurer {
 
 function GridBody({ widgets, columnCount, renderItem, scrollable, header }: StaggeredGridProps) {
   const [items, setItems] = useState(() => displayedItems(widgets));
-  const [measurements, setMeasurements] = useState(NOTHING_MEASURED);
-  const [measurer] = useState(() => new GridMeasurer(setMeasurements));
-  useLayoutEffect(() => measurer.readInitialWidth(), [measurer]);
+  // The first frame is laid out at the expected width (reading the real one would force a layout while
+  // the screen is being built); the observer corrects it if it differs.
+  const [initial] = useState<Measurements>(() => ({ width: expectedFullWidth(), heights: NO_HEIGHTS }));
+  const [measurements, setMeasurements] = useState(initial);
+  const [measurer] = useState(() => new GridMeasurer(initial, setMeasurements));
   useEffect(() => {
     measurer.connect();
     return () => measurer.disconnect();
