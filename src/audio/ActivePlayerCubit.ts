@@ -69,9 +69,34 @@ export type AudioHandlerFactory = (
   queue: readonly MediaItem[],
 ) => Promise<PlayerAudioHandler>;
 
+/** A handler made ahead of the press on Play: its track loads, but it plays and reports nothing yet. */
+export interface PreparedPlayerHandler {
+  readonly handler: PlayerAudioHandler;
+  /** Resolves with the handler once it is ready and holds the system's media controls. */
+  start(): Promise<PlayerAudioHandler>;
+  /** Lets go of a handler that was never started. */
+  discard(): Promise<void>;
+}
+
+/**
+ * Prepares a handler for a screen that is not playing; null when that cannot be done now. With
+ * `takeOver` (the press on Play itself) it may stop whatever plays.
+ */
+export type AudioHandlerPreparer = (
+  globalPlayer: GlobalAudioPlayerCubit,
+  initialIndex: number,
+  queue: readonly MediaItem[],
+  takeOver: boolean,
+) => PreparedPlayerHandler | null;
+
 export interface ActivePlayerCubitOptions {
   /** Makes the background handler; by default the regular one through the media session. */
   readonly handlerFactory?: AudioHandlerFactory;
+  /**
+   * Makes a handler ahead of time, so Play starts sound at once; by default the regular one, unless
+   * a factory is given without a preparer.
+   */
+  readonly handlerPreparer?: AudioHandlerPreparer;
   /** The playback notification's channel: the application id. Used by the default handler factory. */
   readonly notificationChannelId?: string;
   readonly audioHandlerSingleton?: PlayerHandlerSingleton;
@@ -106,6 +131,27 @@ export function mediaSessionHandlerFactory(notificationChannelId: string): Audio
     RegularAudioHandler.startInMediaSession(globalPlayer, initialIndex, queue, notificationChannelId);
 }
 
+/** The regular handler made ahead, registered with the media session only when it starts. */
+export function mediaSessionHandlerPreparer(notificationChannelId: string): AudioHandlerPreparer {
+  return (globalPlayer, initialIndex, queue, takeOver) =>
+    RegularAudioHandler.prepareInMediaSession(globalPlayer, initialIndex, queue, notificationChannelId, {
+      takeOver,
+    });
+}
+
+/** Starts the handler's playback; its promise is not awaited, as a player's play completes only when playback stops. */
+function startPlayback(handler: PlayerAudioHandler): void {
+  (handler.player ? handler.player.play() : handler.play()).catch((error: unknown) =>
+    debugPrint(String(error)),
+  );
+}
+
+interface Preparation {
+  readonly index: number;
+  readonly queue: readonly MediaItem[];
+  readonly prepared: PreparedPlayerHandler;
+}
+
 function isRemote(id: string): boolean {
   return id.startsWith('https://') || id.startsWith('http://');
 }
@@ -134,6 +180,9 @@ export class ActivePlayerCubit extends Cubit<ActivePlayerState> {
 
   private readonly processSingleton: () => PlayerHandlerSingleton;
   private readonly handlerFactory: AudioHandlerFactory;
+  private readonly handlerPreparer: AudioHandlerPreparer | null;
+  /** This screen's own playlist made ready for Play while the screen is not the active player. */
+  private preparation: Preparation | null = null;
   private readonly temporaryDirectory: () => Promise<TemporaryDirectory | null>;
   private readonly loadAsset: (path: string) => Promise<Uint8Array>;
   private readonly repositoryFactory: (contentSource: AudiosListContentSource) => AudioPlayerRepository;
@@ -156,6 +205,9 @@ export class ActivePlayerCubit extends Cubit<ActivePlayerState> {
     this.processSingleton = injected ? () => injected : () => AudioHandlerSingleton.instance;
     this.handlerFactory =
       options.handlerFactory ?? mediaSessionHandlerFactory(options.notificationChannelId ?? '');
+    this.handlerPreparer =
+      options.handlerPreparer ??
+      (options.handlerFactory ? null : mediaSessionHandlerPreparer(options.notificationChannelId ?? ''));
     this.coverImageRepository = options.coverImageRepository ?? new CoverImageRepository();
     this.temporaryDirectory = options.temporaryDirectory ?? getTemporaryDirectory;
     this.loadAsset = options.loadAsset ?? loadAssetBytes;
@@ -185,6 +237,7 @@ export class ActivePlayerCubit extends Cubit<ActivePlayerState> {
             currentInactiveMediaItem: items[0],
           }),
         );
+        this.prepare(this.state.inactivePlayerIndex, items);
       } else {
         this.emit(
           this.state.copyWith({
@@ -203,20 +256,72 @@ export class ActivePlayerCubit extends Cubit<ActivePlayerState> {
     }
   }
 
+  /**
+   * Makes a handler for this screen's playlist at `index` ahead of Play. Nothing is made while this
+   * screen is the active player, or when the preparer declines (another player's track would be cut).
+   */
+  private prepare(index: number, queue: readonly MediaItem[]): void {
+    const current = this.preparation;
+    if (current && current.index === index && sameItems(current.queue, queue)) return;
+    this.discardPreparation();
+    if (this.isClosed || this.globalPlayer.state.activePlayer === this.route) return;
+    const prepared = this.makePrepared(index, queue, false);
+    if (prepared) this.preparation = { index, queue, prepared };
+  }
+
+  private makePrepared(
+    index: number,
+    queue: readonly MediaItem[],
+    takeOver: boolean,
+  ): PreparedPlayerHandler | null {
+    if (!this.handlerPreparer || queue.length === 0) return null;
+    try {
+      return this.handlerPreparer(this.globalPlayer, index, queue, takeOver);
+    } catch (error) {
+      debugPrint(String(error));
+      return null;
+    }
+  }
+
+  /** The prepared handler when it was made for exactly this start; any other is let go. */
+  private takePreparation(index: number, queue: readonly MediaItem[]): PreparedPlayerHandler | null {
+    const current = this.preparation;
+    if (current && current.index === index && sameItems(current.queue, queue)) {
+      this.preparation = null;
+      return current.prepared;
+    }
+    this.discardPreparation();
+    return null;
+  }
+
+  protected discardPreparation(): void {
+    const current = this.preparation;
+    this.preparation = null;
+    current?.prepared.discard().catch((error: unknown) => debugPrint(String(error)));
+  }
+
   /** Makes this screen the active player with its own playlist. */
   playQueue(route: string, index: number, queue: readonly MediaItem[]): Promise<void> {
     const pending = this.pendingPlay;
     if (pending && pending.route === route && pending.index === index && sameItems(pending.queue, queue)) {
       return pending.done;
     }
-    const done = this.startQueue(route, index, queue).finally(() => {
+    const prepared = this.takePreparation(index, queue) ?? this.makePrepared(index, queue, true);
+    // Within the press itself: sound starts before any state, rendering or set-up work.
+    if (prepared) startPlayback(prepared.handler);
+    const done = this.startQueue(route, index, queue, prepared).finally(() => {
       if (this.pendingPlay?.done === done) this.pendingPlay = null;
     });
     this.pendingPlay = { route, index, queue, done };
     return done;
   }
 
-  private async startQueue(route: string, index: number, queue: readonly MediaItem[]): Promise<void> {
+  private async startQueue(
+    route: string,
+    index: number,
+    queue: readonly MediaItem[],
+    prepared: PreparedPlayerHandler | null = null,
+  ): Promise<void> {
     this.globalPlayer.setActivePlayer(this.route);
     this.cancel('combinedSubscription');
     const item = queue[index];
@@ -239,14 +344,19 @@ export class ActivePlayerCubit extends Cubit<ActivePlayerState> {
           : null,
       }),
     );
-    await this.initAudioHandler(route, index, queue);
+    await this.initAudioHandler(route, index, queue, prepared);
   }
 
-  initAudioHandler(route: string, index: number, queue: readonly MediaItem[]): Promise<void> {
+  initAudioHandler(
+    route: string,
+    index: number,
+    queue: readonly MediaItem[],
+    prepared: PreparedPlayerHandler | null = null,
+  ): Promise<void> {
     const singleton = this.processSingleton();
     const run = (handlerSetups.get(singleton) ?? Promise.resolve())
       .catch(() => undefined)
-      .then(() => this.setUpHandler(singleton, route, index, queue));
+      .then(() => this.setUpHandler(singleton, route, index, queue, prepared));
     handlerSetups.set(singleton, run);
     return run;
   }
@@ -256,6 +366,7 @@ export class ActivePlayerCubit extends Cubit<ActivePlayerState> {
     route: string,
     index: number,
     queue: readonly MediaItem[],
+    prepared: PreparedPlayerHandler | null,
   ): Promise<void> {
     const previous = singleton.audioHandler;
     if (previous) {
@@ -264,9 +375,12 @@ export class ActivePlayerCubit extends Cubit<ActivePlayerState> {
     }
     let handler: PlayerAudioHandler;
     try {
-      handler = await this.handlerFactory(this.globalPlayer, index, queue);
+      handler = prepared
+        ? await prepared.start()
+        : await this.handlerFactory(this.globalPlayer, index, queue);
     } catch (error) {
       debugPrint(String(error));
+      prepared?.discard().catch((failure: unknown) => debugPrint(String(failure)));
       this.emit(
         this.state.copyWith({
           activePlayerStatus: ActivePlayerStatus.error,
@@ -303,10 +417,7 @@ export class ActivePlayerCubit extends Cubit<ActivePlayerState> {
   playPlayer(): void {
     const handler = this.handler;
     if (!handler) return;
-    // Not awaited: a player's play completes only when playback stops.
-    (handler.player ? handler.player.play() : handler.play()).catch((error: unknown) =>
-      debugPrint(String(error)),
-    );
+    startPlayback(handler);
     this.sendTrackDuration();
     this.emit(this.state.copyWith({ playing: true }));
   }
@@ -352,6 +463,7 @@ export class ActivePlayerCubit extends Cubit<ActivePlayerState> {
         currentInactiveMediaItem: this.state.inactiveQueue[index],
       }),
     );
+    this.prepare(index, this.state.inactiveQueue);
   }
 
   sendTrackDuration(): void {
@@ -396,6 +508,7 @@ export class ActivePlayerCubit extends Cubit<ActivePlayerState> {
   }
 
   protected cancelSubscriptions(): void {
+    this.discardPreparation();
     this.cancel('combinedSubscription');
     this.cancel('globalPlayerSubscription');
     this.cancel('playingSubscription');

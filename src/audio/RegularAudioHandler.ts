@@ -1,9 +1,11 @@
 import type { Subscription } from 'rxjs';
 import { classifyContentFailure } from '../content/contentFailure';
+import { AudioElementHost } from '../platform/media/AudioElementHost';
 import {
   ConcatenatingAudioSource,
   MediaPlayer,
   MediaPlayerError,
+  MediaPlayerErrorCode,
   UriAudioSource,
   type LoopMode,
   type PlaybackEvent,
@@ -28,6 +30,17 @@ import { ErrorState } from './ErrorState';
 /** How a handler gets its player; tests pass a fake. */
 export interface RegularAudioHandlerOptions {
   readonly createPlayer?: () => MediaPlayerApi;
+  /** Where the default player borrows its element; the app's one shared element unless given. */
+  readonly elementHost?: AudioElementHost;
+}
+
+/** A handler whose first track is already loading, kept out of the media session until it starts. */
+export interface PreparedRegularAudioHandler {
+  readonly handler: RegularAudioHandler;
+  /** Once the playlist is loaded, hands the handler to the media session. */
+  start(): Promise<RegularAudioHandler>;
+  /** Lets go of a handler that never started (its element goes back to the host). */
+  discard(): Promise<void>;
 }
 
 // Loading a playlist whose start track is broken tries the first indices, never more than this many.
@@ -83,7 +96,9 @@ export class RegularAudioHandler extends AudioHandlerBackgroundTask {
     options: RegularAudioHandlerOptions,
   ) {
     super();
-    this.player = options.createPlayer ? options.createPlayer() : new MediaPlayer();
+    this.player = options.createPlayer
+      ? options.createPlayer()
+      : new MediaPlayer({ elementHost: options.elementHost ?? AudioElementHost.shared });
     this.playlistSource = new ConcatenatingAudioSource([]);
   }
 
@@ -97,6 +112,33 @@ export class RegularAudioHandler extends AudioHandlerBackgroundTask {
     const handler = new RegularAudioHandler(globalPlayer, initialIndex, queue, options);
     await handler.init();
     return handler;
+  }
+
+  /**
+   * Creates a handler and starts loading its playlist, without touching the media session or the
+   * global player. Unless `takeOver`, null while another player has a track in the element, which
+   * loading would cut off.
+   */
+  static prepareInMediaSession(
+    globalPlayer: GlobalAudioPlayerCubit,
+    initialIndex: number,
+    queue: readonly MediaItem[],
+    channelId: string,
+    { takeOver = false, ...options }: RegularAudioHandlerOptions & { takeOver?: boolean } = {},
+  ): PreparedRegularAudioHandler | null {
+    const host = options.elementHost ?? AudioElementHost.shared;
+    if (!takeOver && !options.createPlayer && host.inUse) return null;
+    const handler = new RegularAudioHandler(globalPlayer, initialIndex, queue, options);
+    const loaded = handler.init();
+    return {
+      handler,
+      start: () =>
+        MediaSessionService.init(async () => {
+          await loaded;
+          return handler;
+        }, regularAudioServiceConfig(channelId)),
+      discard: () => handler.customAction('dispose'),
+    };
   }
 
   /** Creates a handler through the media session, so the system notification and media keys drive it. */
@@ -136,6 +178,8 @@ export class RegularAudioHandler extends AudioHandlerBackgroundTask {
         await this.player.setAudioSource(this.playlistSource, { initialIndex: this.initialIndex });
       } catch (error) {
         if (!(error instanceof MediaPlayerError)) throw error;
+        // Stopped or disposed while loading, or another player took the element: nothing to recover.
+        if (error.code === MediaPlayerErrorCode.aborted) return;
         await this.recoverPlaylist(children.length);
       }
     } catch {

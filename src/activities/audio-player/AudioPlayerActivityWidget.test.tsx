@@ -6,8 +6,7 @@ import { ContentSocketError } from '../../content/contentFailure';
 import { ContentSourceResponse, type EmptyMetaPayload } from '../../content/ContentSourceResponse';
 import { AppModelKey } from '../../framework/appModelContext';
 import { AudioHandlerSingleton } from '../../audio/AudioHandlerSingleton';
-import { RegularAudioHandler } from '../../audio/RegularAudioHandler';
-import { MediaItem } from '../../platform/media/MediaSessionService';
+import { MediaItem, MediaSessionService } from '../../platform/media/MediaSessionService';
 import { ProvideValue } from '../../platform/react/holders';
 import { GlobalAudioPlayerCubit } from '../../services/globalAudioPlayer/GlobalAudioPlayerCubit';
 import { captureDebugPrint, type DebugPrintCapture } from '../../test/captureDebugPrint';
@@ -153,7 +152,8 @@ describe('AudioPlayerActivityWidget', () => {
 
   it('a player error shows its message alone in the message bar', async () => {
     const user = userEvent.setup();
-    vi.spyOn(RegularAudioHandler, 'startInMediaSession').mockRejectedValue(new Error('no media session'));
+    // Whether the handler was made ahead or on the press, it is refused when it asks for the media session.
+    vi.spyOn(MediaSessionService, 'init').mockRejectedValue(new Error('no media session'));
     renderScreen();
     await waitFor(() => expect(loads).toHaveLength(1));
     await answerLoad(0, (load) => load.resolve(tracks));

@@ -1,6 +1,5 @@
 import { useMemo } from 'react';
 import { ActivePlayerCubit } from '../../audio/ActivePlayerCubit';
-import type { ActivePlayerState } from '../../audio/ActivePlayerState';
 import { AudioPlayerCubit } from '../../audio/AudioPlayerCubit';
 import { ActivePlayerStatus, TracksStatus } from '../../audio/audioEnums';
 import { setAsAction } from '../../audio/ringtone/setAsActions';
@@ -8,30 +7,17 @@ import { useAppModel } from '../../framework/appModelContext';
 import { BaseActivityWidget } from '../../framework/activity/BaseActivityWidget';
 import { usePortraitOnly } from '../../framework/activity/usePortraitOnly';
 import { MessageBarProvider, useMessageBar } from '../../framework/messageBar/MessageBar';
-import {
-  Provide,
-  useHolderListener,
-  useHolderSelector,
-  useHolderState,
-  useProvided,
-} from '../../platform/react/holders';
+import { Provide, useHolderListener, useHolderSelector, useProvided } from '../../platform/react/holders';
 import { objectIdentity } from '../../platform/objectIdentity';
-import { useAnimationController } from '../../platform/react/useAnimationController';
+import { usePanelToggle } from '../../audio/widgets/usePanelToggle';
 import { GlobalAudioPlayerCubit } from '../../services/globalAudioPlayer/GlobalAudioPlayerCubit';
 import { AudioPlayerBody } from './AudioPlayerBody';
 import type { AudioPlayerModel } from './AudioPlayerModel';
 import { OnBoardingSoundboardCubit } from './OnBoardingSoundboardCubit';
 
-export const PLAYLIST_ANIMATION_MS = 200;
-
-// The body follows every state, except that a change of the active flag alone leaves it to the controls.
-const rebuildBody = (previous: ActivePlayerState, next: ActivePlayerState) =>
-  previous.isPlayerActive === next.isPlayerActive || previous.tracksStatus !== next.tracksStatus;
-
 function AudioPlayerScreen({ model }: { model: AudioPlayerModel }) {
   const cubit = useProvided(ActivePlayerCubit);
-  const state = useHolderState(cubit, rebuildBody);
-  const playlist = useAnimationController(PLAYLIST_ANIMATION_MS);
+  const playlist = usePanelToggle();
   const messages = useMessageBar();
   // Read from the state itself: the first load can finish before a listener is attached.
   const showSetAsActions = useHolderSelector(cubit, (s) => s.tracksStatus === TracksStatus.tracksLoaded);
@@ -57,7 +43,7 @@ function AudioPlayerScreen({ model }: { model: AudioPlayerModel }) {
   return (
     <BaseActivityWidget
       model={framed}
-      body={<AudioPlayerBody state={state} cubit={cubit} playlist={playlist} model={model} />}
+      body={<AudioPlayerBody cubit={cubit} playlist={playlist} model={model} />}
     />
   );
 }

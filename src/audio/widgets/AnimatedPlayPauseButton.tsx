@@ -2,11 +2,12 @@ import PauseIcon from '@mui/icons-material/Pause';
 import PlayArrowIcon from '@mui/icons-material/PlayArrow';
 import { Box, CircularProgress, IconButton } from '@mui/material';
 import type { ActivePlayerState } from '../ActivePlayerState';
-import type { AnimationControllerHandle } from '../../platform/react/useAnimationController';
+
+export const PLAY_PAUSE_ANIMATION_MS = 200;
 
 export interface AnimatedPlayPauseButtonProps {
-  /** 0 = play shape, 1 = pause shape. */
-  readonly animation: AnimationControllerHandle;
+  /** The pause shape shows (the icons turn into each other when this changes). */
+  readonly showsPause: boolean;
   readonly onPressed: () => void;
   readonly state: ActivePlayerState;
 }
@@ -16,23 +17,27 @@ const RING = 50;
 const RING_THICKNESS = (2 * 44) / RING;
 const ICON_SIZE = 30;
 
+// One class for both icons: the moving values go inline and the browser animates them, so no
+// frame of the turn adds a style rule or a render.
+const SHAPE_SX = {
+  position: 'absolute',
+  inset: 0,
+  fontSize: ICON_SIZE,
+  transition: `opacity ${PLAY_PAUSE_ANIMATION_MS}ms linear, transform ${PLAY_PAUSE_ANIMATION_MS}ms linear`,
+  '@media (prefers-reduced-motion: reduce)': { transition: 'none' },
+} as const;
+
+const shape = (opacity: number, turn: number) => ({ opacity, transform: `rotate(${turn * 90}deg)` });
+
 /** The play/pause icon button inside a ring that spins while the track is being prepared. */
-export function AnimatedPlayPauseButton({ animation, onPressed, state }: AnimatedPlayPauseButtonProps) {
-  const t = Math.max(0, Math.min(1, animation.value));
+export function AnimatedPlayPauseButton({ showsPause, onPressed, state }: AnimatedPlayPauseButtonProps) {
+  const t = showsPause ? 1 : 0;
   const pauses = state.isPlayerActive && state.playing;
   const preparing =
     state.isPlayerActive &&
     (state.processingState === 'idle' ||
       state.processingState === 'loading' ||
       state.processingState === 'buffering');
-  const shape = (opacity: number, turn: number) =>
-    ({
-      position: 'absolute',
-      inset: 0,
-      fontSize: ICON_SIZE,
-      opacity,
-      transform: `rotate(${turn * 90}deg)`,
-    }) as const;
 
   return (
     <Box sx={{ position: 'relative', width: RING, height: RING, display: 'grid', placeItems: 'center' }}>
@@ -46,8 +51,8 @@ export function AnimatedPlayPauseButton({ animation, onPressed, state }: Animate
       />
       <IconButton aria-label={pauses ? 'Pause' : 'Play'} onClick={onPressed}>
         <Box sx={{ position: 'relative', width: ICON_SIZE, height: ICON_SIZE }}>
-          <PlayArrowIcon sx={shape(1 - t, t)} />
-          <PauseIcon sx={shape(t, t - 1)} />
+          <PlayArrowIcon data-testid="play-shape" sx={SHAPE_SX} style={shape(1 - t, t)} />
+          <PauseIcon data-testid="pause-shape" sx={SHAPE_SX} style={shape(t, t - 1)} />
         </Box>
       </IconButton>
     </Box>

@@ -1,15 +1,18 @@
 import { Box, Divider, List, ListItemButton, Typography } from '@mui/material';
 import { useTheme } from '@mui/material/styles';
-import { Fragment, useLayoutEffect, useRef } from 'react';
+import { Fragment, useEffect, useRef } from 'react';
 import { ActivePlayerCubit } from '../ActivePlayerCubit';
 import { withOpacity } from '../../framework/theme/color';
 import type { MediaItem } from '../../platform/media/MediaSessionService';
 import { useHolderState, useProvided } from '../../platform/react/holders';
 import type { AnimationControllerHandle } from '../../platform/react/useAnimationController';
-import { easeStandard } from './easeStandard';
+import { EASE_STANDARD_CSS } from './easeStandard';
 import { rebuildWhen } from './rebuildWhen';
 
 export const PLAYLIST_INITIAL_SCROLL = 56;
+export const PLAYLIST_ANIMATION_MS = 200;
+
+const HEIGHT_TRANSITION = `height ${PLAYLIST_ANIMATION_MS}ms ${EASE_STANDARD_CSS}`;
 
 const rebuild = rebuildWhen('currentIndex', 'inactivePlayerIndex', 'queue', 'isPlayerActive');
 
@@ -26,14 +29,16 @@ export function AudioPlaylistWidget({ playlist }: { readonly playlist: Animation
   const scheme = app.colorScheme;
   const listRef = useRef<HTMLUListElement>(null);
 
-  useLayoutEffect(() => {
+  // After paint, when layout is clean: setting the scroll position then forces no layout of its own.
+  useEffect(() => {
     if (listRef.current) listRef.current.scrollTop = PLAYLIST_INITIAL_SCROLL;
   }, []);
 
   const active = state.isPlayerActive;
   const items = active ? state.queue : state.inactiveQueue;
   const marked = active ? state.currentIndex : state.inactivePlayerIndex;
-  const shown = easeStandard(playlist.value);
+  const shown = Math.max(0, Math.min(1, playlist.value));
+  const closed = shown <= 0;
 
   const choose = (index: number) => {
     if (active) void cubit.skipToIndex(index).then(() => cubit.playPlayer());
@@ -43,17 +48,25 @@ export function AudioPlaylistWidget({ playlist }: { readonly playlist: Animation
   return (
     <Box
       data-testid="playlist-panel"
-      aria-hidden={shown <= 0}
+      aria-hidden={closed}
       sx={{
         position: 'absolute',
         top: 0,
         left: 0,
         right: 0,
-        height: `${shown * 100}%`,
         overflow: 'hidden',
-        visibility: shown <= 0 ? 'hidden' : 'inherit',
         backgroundColor: scheme.background,
         zIndex: 1,
+        '@media (prefers-reduced-motion: reduce)': { transition: 'none !important' },
+      }}
+      // The browser runs the slide (inline, so no frame adds a style rule); a closing panel hides
+      // only once it has slid shut.
+      style={{
+        height: `${shown * 100}%`,
+        visibility: closed ? 'hidden' : 'inherit',
+        transition: closed
+          ? `${HEIGHT_TRANSITION}, visibility 0s linear ${PLAYLIST_ANIMATION_MS}ms`
+          : HEIGHT_TRANSITION,
       }}
     >
       <List ref={listRef} aria-label="Playlist" disablePadding sx={{ height: '100%', overflowY: 'auto' }}>

@@ -18,3 +18,6 @@ export function cubicBezier(x1: number, y1: number, x2: number, y2: number): (t:
 
 /** Material's standard curve: speeds up briefly, then settles gently. */
 export const easeStandard = cubicBezier(0.4, 0, 0.2, 1);
+
+/** The same curve for CSS transitions. */
+export const EASE_STANDARD_CSS = 'cubic-bezier(0.4, 0, 0.2, 1)';

@@ -1,6 +1,7 @@
 import { BehaviorSubject, Subject, type Observable } from 'rxjs';
 import { assetUrl } from '../assetBundle';
 import { debugPrint } from '../log';
+import { AudioElementHost, type AudioElementHolder } from './AudioElementHost';
 
 export type ProcessingState = 'idle' | 'loading' | 'buffering' | 'ready' | 'completed';
 export type LoopMode = 'off' | 'one' | 'all';
@@ -161,6 +162,12 @@ function toMilliseconds(seconds: number): number | null {
   return Number.isFinite(seconds) ? Math.round(seconds * 1000) : null;
 }
 
+// Loading a new track resets playbackRate to the default, so both carry the speed.
+function applySpeed(audio: HTMLAudioElement, factor: number): void {
+  audio.defaultPlaybackRate = factor;
+  audio.playbackRate = factor;
+}
+
 function isDomError(error: unknown, name: string): boolean {
   return error instanceof DOMException && error.name === name;
 }
@@ -171,7 +178,10 @@ function isDomError(error: unknown, name: string): boolean {
  * never terminates (an rx error notification would end the stream for every listener).
  */
 export class MediaPlayer {
-  private readonly audio: HTMLAudioElement;
+  /** The element while this player holds it; another player may take it away. */
+  private audio: HTMLAudioElement | null = null;
+  private readonly host: AudioElementHost;
+  private readonly holder: AudioElementHolder;
   private source: ConcatenatingAudioSource | null = null;
   private unlistenSource: (() => void) | null = null;
   private pending: PendingLoad | null = null;
@@ -180,10 +190,12 @@ export class MediaPlayer {
   private loaded = false;
   /** The position while no track is loaded (before loading, after stop). */
   private storedPosition = 0;
+  /** Asked to play since the last stop: its track, even paused, is someone's and must not be cut off. */
+  private engaged = false;
   private order: number[] = [];
   private ticker: ReturnType<typeof setInterval> | null = null;
   private disposed = false;
-  private readonly detachElement: () => void;
+  private detachElement: (() => void) | null = null;
 
   private readonly playingSubject = new BehaviorSubject(false);
   private readonly positionSubject = new BehaviorSubject(0);
@@ -212,13 +224,15 @@ export class MediaPlayer {
   readonly playbackEvent$: Observable<PlaybackEvent>;
   readonly playbackError$: Observable<MediaPlayerError> = this.errorSubject.asObservable();
 
-  constructor() {
-    this.audio = new Audio();
-    this.audio.preload = 'auto';
-    this.audio.preservesPitch = true;
+  /** Without a host the player has an element of its own, made when the first track loads. */
+  constructor({ elementHost = new AudioElementHost() }: { elementHost?: AudioElementHost } = {}) {
+    this.host = elementHost;
+    this.holder = {
+      holdsMedia: () => this.engaged && (this.loaded || this.pending !== null || this.playing),
+      release: () => this.letGoOfElement(),
+    };
     this.eventSubject = new BehaviorSubject(this.makeEvent());
     this.playbackEvent$ = this.eventSubject.asObservable();
-    this.detachElement = this.attachElement();
   }
 
   get playing(): boolean {
@@ -228,12 +242,12 @@ export class MediaPlayer {
   /** Milliseconds into the current track. */
   get position(): number {
     if (this.processingState === 'completed') return this.duration ?? this.storedPosition;
-    if (!this.loaded) return this.storedPosition;
+    if (!this.loaded || !this.audio) return this.storedPosition;
     return Math.round(this.audio.currentTime * 1000);
   }
 
   get bufferedPosition(): number {
-    if (!this.loaded) return 0;
+    if (!this.loaded || !this.audio) return 0;
     const ranges = this.audio.buffered;
     const now = this.audio.currentTime;
     for (let i = 0; i < ranges.length; i++) {
@@ -312,8 +326,11 @@ export class MediaPlayer {
   async play(): Promise<void> {
     if (this.disposed) return;
     this.setPlaying(true);
+    this.engaged = true;
     if (!this.loaded) {
       if (this.pending) {
+        // From a track's start the element can begin by itself, as soon as it has enough data.
+        if (this.storedPosition === 0) void this.startElement();
         try {
           await this.pending.done;
         } catch {
@@ -331,14 +348,19 @@ export class MediaPlayer {
   async pause(): Promise<void> {
     if (this.disposed) return;
     this.setPlaying(false);
-    this.audio.pause();
+    this.audio?.pause();
     this.emitEvent();
   }
 
   /** Pauses and lets go of the loaded track; `play` loads it again. */
   async stop(): Promise<void> {
     if (this.disposed) return;
+    this.halt();
+  }
+
+  private halt(): void {
     const position = this.position;
+    this.engaged = false;
     this.setPlaying(false);
     this.cancelPending();
     this.loadToken++;
@@ -365,7 +387,8 @@ export class MediaPlayer {
       return;
     }
     const durationMs = this.duration;
-    this.audio.currentTime = (durationMs === null ? target : Math.min(target, durationMs)) / 1000;
+    if (this.audio)
+      this.audio.currentTime = (durationMs === null ? target : Math.min(target, durationMs)) / 1000;
     if (this.processingState === 'completed') this.setProcessingState('ready');
     this.updatePositions();
     this.emitEvent();
@@ -392,18 +415,16 @@ export class MediaPlayer {
   async setSpeed(factor: number): Promise<void> {
     if (this.disposed) return;
     if (!Number.isFinite(factor) || factor <= 0) throw new RangeError(`Not a playback speed: ${factor}`);
-    // Loading a new track resets playbackRate to the default, so both carry the speed.
-    this.audio.defaultPlaybackRate = factor;
-    this.audio.playbackRate = factor;
     this.speedSubject.next(factor);
+    if (this.audio) applySpeed(this.audio, factor);
     this.emitEvent();
   }
 
   async setLoopMode(mode: LoopMode): Promise<void> {
     if (this.disposed) return;
-    // The element repeats one track by itself, without a gap.
-    this.audio.loop = mode === 'one';
     this.loopSubject.next(mode);
+    // The element repeats one track by itself, without a gap.
+    if (this.audio) this.audio.loop = mode === 'one';
     this.emitEvent();
   }
 
@@ -429,7 +450,7 @@ export class MediaPlayer {
     this.unlistenSource?.();
     this.unlistenSource = null;
     this.source = null;
-    this.detachElement();
+    this.letGoOfElement();
     for (const subject of [
       this.playingSubject,
       this.positionSubject,
@@ -484,8 +505,9 @@ export class MediaPlayer {
       reject = rej;
     });
     this.pending = { token, index, report, done, resolve, reject };
-    this.audio.src = url;
-    this.audio.load();
+    const audio = this.claimElement();
+    audio.src = url;
+    audio.load();
     return done.then((duration) => {
       if (token !== this.loadToken)
         throw new MediaPlayerError(MediaPlayerErrorCode.aborted, 'Loading was interrupted.', index);
@@ -526,18 +548,23 @@ export class MediaPlayer {
   private releaseMedia(): void {
     this.loaded = false;
     this.stopTicker();
-    this.audio.pause();
-    if (this.audio.hasAttribute('src')) {
-      this.audio.removeAttribute('src');
-      this.audio.load();
+    const audio = this.audio;
+    if (audio) {
+      audio.pause();
+      if (audio.hasAttribute('src')) {
+        audio.removeAttribute('src');
+        audio.load();
+      }
     }
     this.bufferedSubject.next(0);
   }
 
   private async startElement(): Promise<void> {
     const token = this.loadToken;
+    const audio = this.audio;
+    if (!audio) return;
     try {
-      await this.audio.play();
+      await audio.play();
     } catch (error) {
       // Paused, stopped or replaced before it started: that caller already moved on.
       if (isDomError(error, 'AbortError') || token !== this.loadToken) return;
@@ -626,8 +653,30 @@ export class MediaPlayer {
 
   // --- the element's events
 
-  private attachElement(): () => void {
-    const audio = this.audio;
+  /** The element, taken from the host when this player does not hold it (any other holder stops). */
+  private claimElement(): HTMLAudioElement {
+    if (this.audio) return this.audio;
+    const audio = this.host.acquire(this.holder);
+    this.audio = audio;
+    audio.preload = 'auto';
+    audio.preservesPitch = true;
+    audio.loop = this.loopMode === 'one';
+    applySpeed(audio, this.speed);
+    this.detachElement = this.attachElement(audio);
+    return audio;
+  }
+
+  /** Stops as `stop` does and leaves the element to whoever takes it next. */
+  private letGoOfElement(): void {
+    if (!this.audio) return;
+    if (!this.disposed) this.halt();
+    this.detachElement?.();
+    this.detachElement = null;
+    this.audio = null;
+    this.host.giveBack(this.holder);
+  }
+
+  private attachElement(audio: HTMLAudioElement): () => void {
     const handlers: Array<[keyof HTMLMediaElementEventMap, () => void]> = [
       ['loadedmetadata', () => this.onLoadedMetadata()],
       ['error', () => this.onElementError()],
@@ -685,12 +734,14 @@ export class MediaPlayer {
     if (!pending || pending.token !== this.loadToken) return;
     this.pending = null;
     this.loaded = true;
-    const duration = toMilliseconds(this.audio.duration);
+    const audio = this.audio;
+    if (!audio) return;
+    const duration = toMilliseconds(audio.duration);
     if (this.storedPosition > 0) {
-      this.audio.currentTime =
+      audio.currentTime =
         (duration === null ? this.storedPosition : Math.min(this.storedPosition, duration)) / 1000;
     }
-    this.audio.playbackRate = this.speed;
+    audio.playbackRate = this.speed;
     this.durationSubject.next(duration);
     this.setProcessingState('ready');
     this.updatePositions();
@@ -702,8 +753,8 @@ export class MediaPlayer {
     const pending = this.pending;
     const index = pending?.index ?? this.currentIndex;
     if (!pending && !this.loaded) return;
-    const code = this.audio.error?.code ?? MediaPlayerErrorCode.unsupported;
-    const detail = this.audio.error?.message;
+    const code = this.audio?.error?.code ?? MediaPlayerErrorCode.unsupported;
+    const detail = this.audio?.error?.message;
     const error = new MediaPlayerError(
       code,
       `Track ${index ?? '?'} cannot be played: ${ERROR_TEXT[code] ?? 'unknown error'}${detail ? ` (${detail})` : ''}.`,
@@ -732,7 +783,7 @@ export class MediaPlayer {
     this.stopTicker();
     this.updatePositions();
     // Paused by someone else (the system, another page): the flag follows the element.
-    if (this.loaded && this.playing && !this.audio.ended && !this.pending) {
+    if (this.loaded && this.playing && !this.audio?.ended && !this.pending) {
       this.setPlaying(false);
       this.emitEvent();
     }
