@@ -1,4 +1,4 @@
-import { act, render } from '@testing-library/react';
+import { act, render, waitFor } from '@testing-library/react';
 import { afterEach, describe, expect, it } from 'vitest';
 import { loadGeneratedConfig } from '../../config/generatedConfig';
 import type { SearchType } from '../activity/BaseActivityModel';
@@ -35,7 +35,7 @@ describe('useActivitySearch', () => {
   it('searches the activity tags and shows the panel until the text is cleared', async () => {
     const { cubit, seen } = renderSearch('activityTags');
     await act(async () => seen.onChanged!('qibla'));
-    expect(cubit.state.results.map((r) => r.activity.title)).toEqual(['Qibla Compass']);
+    await waitFor(() => expect(cubit.state.results.map((r) => r.activity.title)).toEqual(['Qibla Compass']));
     expect(seen.shows).toBe(true);
     await act(async () => seen.onChanged!(''));
     expect(seen.shows).toBe(false);

@@ -1,4 +1,4 @@
-import Fuse, { type IFuseOptions } from 'fuse.js';
+import type { IFuseOptions } from 'fuse.js';
 import type { BaseActivity } from '../../framework/activity/BaseActivity';
 import type { BaseActivityModel } from '../../framework/activity/BaseActivityModel';
 import type { SearchRepository } from './SearchRepository';
@@ -17,20 +17,31 @@ export const TAG_MATCH_OPTIONS: IFuseOptions<string> = {
   useExtendedSearch: false,
 };
 
+// The matcher is loaded with the first search, not with the first screen.
+let matcher: Promise<typeof import('fuse.js').default> | null = null;
+const loadMatcher = () =>
+  (matcher ??= import('fuse.js').then(
+    (m) => m.default,
+    (error: unknown) => {
+      matcher = null;
+      throw error;
+    },
+  ));
+
 /** Matches the text approximately against each activity's tags, joined into one string. */
 export class ActivityTagsSearchRepository implements SearchRepository {
   constructor(readonly activities: readonly BaseActivity[]) {}
 
-  search(query: string): Promise<readonly SearchResult[]> {
+  async search(query: string): Promise<readonly SearchResult[]> {
     try {
-      return Promise.resolve(this.match(query));
+      return this.match(query, query.length === 0 ? null : await loadMatcher());
     } catch (error) {
-      return Promise.reject(error instanceof Error ? error : new Error(String(error)));
+      throw error instanceof Error ? error : new Error(String(error));
     }
   }
 
-  private match(query: string): SearchResult[] {
-    if (query.length === 0) return [];
+  private match(query: string, Fuse: typeof import('fuse.js').default | null): SearchResult[] {
+    if (query.length === 0 || !Fuse) return [];
     // Rebuilt on every query: the list is small and nothing has to be kept in step with it.
     const byTags = new Map<string, BaseActivityModel[]>();
     for (const activity of this.activities) {
