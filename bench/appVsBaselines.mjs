@@ -40,6 +40,7 @@ import {
 
 const PREFERRED_PORT = 4400;
 const ROUNDS = 20;
+const ROUND_FIGURES = ['cssRules', 'heap'];
 
 const usage =
   'Usage: npm run bench -- [--runs <n>] [--round-runs <n>] [--only <figure,...>] [--dist <folder>]\n' +
@@ -120,11 +121,17 @@ const warmStart = (browser, url, button, { serviceWorker }) =>
     if (serviceWorker) {
       // The worker claims the page once installed (which precaches everything) and activated.
       await first.evaluate(async () => {
-        await navigator.serviceWorker.ready;
-        if (navigator.serviceWorker.controller) return;
-        await new Promise((resolve) =>
-          navigator.serviceWorker.addEventListener('controllerchange', resolve, { once: true }),
+        const controlled = (async () => {
+          await navigator.serviceWorker.ready;
+          if (navigator.serviceWorker.controller) return;
+          await new Promise((resolve) =>
+            navigator.serviceWorker.addEventListener('controllerchange', resolve, { once: true }),
+          );
+        })();
+        const late = new Promise((_, reject) =>
+          setTimeout(() => reject(new Error('the service worker took no control within 60 s')), 60_000),
         );
+        await Promise.race([controlled, late]);
       });
     }
     await first.close();
@@ -258,6 +265,14 @@ async function session(label, side, figures, run) {
   log(`  ${label} (${((Date.now() - started) / 1000).toFixed(1)} s): ${shown}`);
 }
 
+if (!dist) {
+  // Ctrl-C skips the finally below; the temporary build goes all the same.
+  process.once('SIGINT', () => {
+    fs.rmSync(folder, { recursive: true, force: true });
+    process.exit(130);
+  });
+}
+
 let served;
 let browser;
 const began = Date.now();
@@ -279,7 +294,8 @@ try {
   log(`Serving ${folder} at ${origin}`);
   browser = await launchChromium();
 
-  for (let run = 1; run <= runs; run++) {
+  const perRun = only.some((name) => !ROUND_FIGURES.includes(name));
+  for (let run = 1; perRun && run <= runs; run++) {
     log(`Run ${run}/${runs}`);
     await session('app cold', 'app', ['coldStart', 'lcp'], () => coldStart(browser, appUrl, HOME_BUTTON));
     await session('bare page cold', 'baseline', ['coldStart', 'lcp'], () =>
@@ -300,7 +316,7 @@ try {
     await session('bare audio', 'baseline', ['tapToSound'], () => bareAudio(browser, audioUrl));
   }
 
-  if (wanted.has('cssRules') || wanted.has('heap')) {
+  if (ROUND_FIGURES.some((name) => wanted.has(name))) {
     // They only count, so the round runs go side by side.
     log(`${roundRuns} runs of ${ROUNDS} rounds through every screen`);
     const results = await Promise.all(
@@ -311,17 +327,22 @@ try {
     for (const [i, result] of results.entries()) {
       if (result instanceof Error) {
         log(`  rounds ${i + 1} failed: ${result.message.split('\n')[0]}`);
-        record('app', ['cssRules', 'heap'], result);
+        record('app', ROUND_FIGURES, result);
         continue;
       }
       log(`  rounds ${i + 1}: ${JSON.stringify(result)}`);
-      record('app', ['cssRules', 'heap'], result.last);
-      record('baseline', ['cssRules', 'heap'], result.first);
+      record('app', ROUND_FIGURES, result.last);
+      record('baseline', ROUND_FIGURES, result.first);
     }
   }
 
   log(`Done in ${((Date.now() - began) / 60000).toFixed(1)} min`);
-  console.log(`${runs} runs (${roundRuns} of ${ROUNDS} rounds), CPU throttled 4×, 412 × 915 phone, Chromium`);
+  const counts = [
+    perRun && `${runs} run${runs === 1 ? '' : 's'}`,
+    ROUND_FIGURES.some((name) => wanted.has(name)) &&
+      `${roundRuns} run${roundRuns === 1 ? '' : 's'} of ${ROUNDS} rounds`,
+  ].filter(Boolean);
+  console.log(`${counts.join(', ')}; 412 × 915 phone, CPU throttled 4× (rounds unthrottled), Chromium`);
   console.log(figureReport(samples, only));
 } catch (error) {
   console.error(error);

@@ -8,66 +8,66 @@
 export const FIGURES = [
   {
     name: 'coldStart',
-    what: 'navigation → home button ready, empty cache',
+    what: 'load → home button ready, empty cache',
     unit: 'ms',
     baseline: 'bare page',
     target: { kind: 'ratio', max: 1.3 },
   },
   {
     name: 'warmStart',
-    what: 'the same, second load (service worker / HTTP cache)',
+    what: 'second load → ready (worker / HTTP cache)',
     unit: 'ms',
     baseline: 'bare page',
     target: { kind: 'ratio', max: 1.2 },
   },
   {
     name: 'lcp',
-    what: 'largest contentful paint of the cold home',
+    what: 'largest contentful paint, cold',
     unit: 'ms',
     baseline: 'bare page',
     target: { kind: 'ratio', max: 1.2 },
   },
   {
     name: 'tapToSound',
-    what: 'tap on Play → a media element advances',
+    what: 'Play tap → media time advances',
     unit: 'ms',
     baseline: 'bare audio',
     target: { kind: 'ratio', max: 1.5 },
   },
   {
     name: 'dashboardOpen',
-    what: 'longest task: home tap → second dashboard + 1 s',
+    what: 'home tap → dashboard + 1 s',
     unit: 'ms',
     target: { kind: 'longest', max: 100 },
   },
   {
     name: 'playerOpen',
-    what: 'longest task: card tap → Play shown + 500 ms',
+    what: 'card tap → Play shown + 500 ms',
     unit: 'ms',
     target: { kind: 'longest', max: 100 },
   },
   {
     name: 'playing',
-    what: 'longest task: Play tap → 1 s of sound',
+    what: 'Play tap → 1 s of sound',
     unit: 'ms',
     target: { kind: 'longest', max: 50 },
   },
   {
     name: 'typing',
-    what: 'longest task: typing "evening breeze"',
+    what: 'typing "evening breeze"',
     unit: 'ms',
     target: { kind: 'longest', max: 50 },
   },
   {
     name: 'cssRules',
-    what: 'CSS rules after 20 rounds ÷ after round 1',
+    what: 'after 20 rounds ÷ after 1',
     unit: 'rules',
     baseline: 'round 1',
     target: { kind: 'ratio', max: 1.05 },
   },
   {
     name: 'heap',
-    what: 'JS heap after 20 rounds ÷ after round 1 (after GC)',
+    what: 'used after GC, 20 rounds ÷ 1',
     unit: 'MB',
     baseline: 'round 1',
     target: { kind: 'ratio', max: 1.05 },
@@ -135,7 +135,7 @@ function formatTarget(target) {
 export function figureReport(samples, names) {
   const header = [
     'Figure',
-    'What',
+    'Measures',
     'App (min / median / max)',
     'Baseline (min / median / max)',
     'Ratio',
@@ -151,13 +151,14 @@ export function figureReport(samples, names) {
     let what = figure.what;
     if (figure.target.kind === 'longest' && s.counts.length > 0) {
       const counts = spread(s.counts);
-      what += ` (tasks ${counts.min} / ${counts.median} / ${counts.max})`;
+      what += ` (${counts.min} / ${counts.median} / ${counts.max} tasks)`;
     }
     if (s.failed > 0) what += ` [${s.failed} failed]`;
+    const longest = figure.target.kind === 'longest' ? 'longest ' : '';
     rows.push([
       figure.name,
       what,
-      formatSpread(verdict.app, figure.unit, nones(s.app)),
+      longest + formatSpread(verdict.app, figure.unit, nones(s.app)),
       figure.baseline
         ? `${formatSpread(verdict.baseline, figure.unit, nones(s.baseline))} (${figure.baseline})`
         : '—',
