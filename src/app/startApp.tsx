@@ -2,12 +2,13 @@ import { createRoot } from 'react-dom/client';
 import { loadGeneratedConfig } from '../config/generatedConfig';
 import { NavigationController } from '../framework/navigation/NavigationController';
 import type { AppModel } from '../framework/AppModel';
+import type { BaseActivity } from '../framework/activity/BaseActivity';
 import { AppScope, overrideWith } from '../platform/appScope';
 import { AppScopeRoot } from '../platform/react/AppScopeRoot';
 import { NavigatorKey } from '../platform/navigator/NavigatorState';
 import { getPreferences } from '../platform/preferences';
 import { initializeFirebaseApp } from '../platform/firebase';
-import { print, setDebugPrint } from '../platform/log';
+import { debugPrint, print, setDebugPrint } from '../platform/log';
 import { setUncaughtErrorHandler } from '../platform/uncaught';
 import { exposeDevice } from '../platform/exposeDevice';
 import { Analytics } from '../services/analytics/Analytics';
@@ -43,14 +44,27 @@ export function startFirebase(controller: NavigationController = NavigationContr
   );
 }
 
+function whenIdle(work: () => void): void {
+  if (typeof requestIdleCallback === 'function') requestIdleCallback(work, { timeout: 3000 });
+  else setTimeout(work, 1000);
+}
+
 /** Runs work that can wait until the first screen is drawn and the device has a moment. */
 function afterFirstScreen(work: () => void): void {
-  const whenIdle = () =>
-    typeof requestIdleCallback === 'function'
-      ? requestIdleCallback(work, { timeout: 3000 })
-      : setTimeout(work, 1000);
-  if (document.readyState === 'complete') whenIdle();
-  else window.addEventListener('load', whenIdle, { once: true });
+  if (document.readyState === 'complete') whenIdle(work);
+  else window.addEventListener('load', () => whenIdle(work), { once: true });
+}
+
+/** Loads the code of the other screens one at a time while the device is idle, so they open at once. */
+function loadScreensWhenIdle(activities: readonly BaseActivity[]): void {
+  const [next, ...rest] = activities;
+  if (!next) return;
+  whenIdle(() => {
+    next.loadScreen().then(
+      () => loadScreensWhenIdle(rest),
+      (error: unknown) => debugPrint(`Screen code not loaded ahead: ${String(error)}`),
+    );
+  });
 }
 
 function mountApp(
@@ -70,7 +84,9 @@ function mountApp(
       <MyApp appModel={appModel} appointmentRepository={appointmentRepository} navigatorKey={navigatorKey} />
     </AppScopeRoot>,
   );
-  afterFirstScreen(() => void startErrorReports());
+  afterFirstScreen(() => {
+    void startErrorReports().then(() => loadScreensWhenIdle(appModel.activityList));
+  });
   startAnalyticsClient(appModel);
   logAnalyticsEvent('v3-app-launch', {
     builderVersion: appModel.builderVersion,
@@ -93,6 +109,14 @@ export async function startApp(container: HTMLElement): Promise<void> {
   setUncaughtErrorHandler(captureError);
   configureErrorReportScope(appModel);
 
-  await Promise.all([appModel.initAds(), loadToolkitTexts(supportedLocales(navigator.languages)[0])]);
+  // The first screen's code arrives while the rest starts, so its first render does not wait for it.
+  const firstScreen = appModel.activityList.find((a) => a.model.route === appModel.initialRoute);
+  await Promise.all([
+    appModel.initAds(),
+    loadToolkitTexts(supportedLocales(navigator.languages)[0]),
+    firstScreen
+      ?.loadScreen()
+      .catch((error: unknown) => debugPrint(`First screen not loaded: ${String(error)}`)),
+  ]);
   mountApp(appModel, appointmentRepository, container);
 }

@@ -1,11 +1,16 @@
-import { createElement, lazy } from 'react';
+import { createElement } from 'react';
 import { BaseActivity } from '../../framework/activity/BaseActivity';
+import { loadableComponent } from '../../platform/react/loadableComponent';
 import type { AboutModel } from './AboutModel';
 
-const AboutActivityWidget = lazy(() => import('./AboutActivityWidget'));
+const AboutActivityWidget = loadableComponent(() => import('./AboutActivityWidget'));
 
 export class AboutActivity extends BaseActivity<AboutModel> {
   protected createScreen(model: AboutModel) {
     return createElement(AboutActivityWidget, { model });
+  }
+
+  loadScreen(): Promise<void> {
+    return AboutActivityWidget.load();
   }
 }

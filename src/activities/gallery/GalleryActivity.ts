@@ -1,11 +1,16 @@
-import { createElement, lazy } from 'react';
+import { createElement } from 'react';
 import { BaseActivity } from '../../framework/activity/BaseActivity';
+import { loadableComponent } from '../../platform/react/loadableComponent';
 import type { GalleryModel } from './GalleryModel';
 
-const GalleryActivityWidget = lazy(() => import('./GalleryActivityWidget'));
+const GalleryActivityWidget = loadableComponent(() => import('./GalleryActivityWidget'));
 
 export class GalleryActivity extends BaseActivity<GalleryModel> {
   protected createScreen(model: GalleryModel) {
     return createElement(GalleryActivityWidget, { model });
+  }
+
+  loadScreen(): Promise<void> {
+    return GalleryActivityWidget.load();
   }
 }

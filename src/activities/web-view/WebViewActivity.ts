@@ -1,11 +1,16 @@
-import { createElement, lazy } from 'react';
+import { createElement } from 'react';
 import { BaseActivity } from '../../framework/activity/BaseActivity';
+import { loadableComponent } from '../../platform/react/loadableComponent';
 import type { WebViewModel } from './WebViewModel';
 
-const WebViewActivityWidget = lazy(() => import('./WebViewActivityWidget'));
+const WebViewActivityWidget = loadableComponent(() => import('./WebViewActivityWidget'));
 
 export class WebViewActivity extends BaseActivity<WebViewModel> {
   protected createScreen(model: WebViewModel) {
     return createElement(WebViewActivityWidget, { model });
+  }
+
+  loadScreen(): Promise<void> {
+    return WebViewActivityWidget.load();
   }
 }

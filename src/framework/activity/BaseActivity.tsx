@@ -14,6 +14,11 @@ export abstract class BaseActivity<M extends BaseActivityModel = BaseActivityMod
   /** The screen for a model; its code is loaded on demand so that each screen type is its own chunk. */
   protected abstract createScreen(model: M): ReactNode;
 
+  /** Loads the screen's code ahead of its first showing. */
+  loadScreen(): Promise<void> {
+    return Promise.resolve();
+  }
+
   getDashboardWidget(key: string): DashboardWidget | undefined {
     return this.dashboardWidgets.get(key);
   }

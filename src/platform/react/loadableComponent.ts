@@ -1,0 +1,32 @@
+import { createElement, lazy, type ComponentType, type ReactElement } from 'react';
+
+export interface LoadableComponent<P extends object> {
+  (props: P): ReactElement;
+  /** Loads the code; once it has loaded, the component renders at once instead of suspending. */
+  load(): Promise<void>;
+}
+
+/**
+ * A component whose code is its own chunk. Unlike a bare `lazy`, it can be loaded ahead of its first
+ * render (start-up loads the first screen while the rest starts), and then renders without suspending.
+ */
+export function loadableComponent<P extends object>(
+  load: () => Promise<{ default: ComponentType<P> }>,
+): LoadableComponent<P> {
+  let loaded: ComponentType<P> | null = null;
+  let loading: Promise<{ default: ComponentType<P> }> | null = null;
+  const start = () =>
+    (loading ??= load().then(
+      (module) => {
+        loaded = module.default;
+        return module;
+      },
+      (error: unknown) => {
+        loading = null;
+        throw error;
+      },
+    ));
+  const Lazy = lazy(start);
+  const render = (props: P): ReactElement => createElement(loaded ?? Lazy, props);
+  return Object.assign(render, { load: () => start().then(() => undefined) });
+}
