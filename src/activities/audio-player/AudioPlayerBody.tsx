@@ -2,7 +2,7 @@ import Box from '@mui/material/Box';
 import CircularProgress from '@mui/material/CircularProgress';
 import MusicNote from '@mui/icons-material/MusicNote';
 import { useTheme } from '@mui/material/styles';
-import { memo } from 'react';
+import { memo, useDeferredValue } from 'react';
 import type { ActivePlayerState } from '../../audio/ActivePlayerState';
 import { TracksStatus } from '../../audio/audioEnums';
 import type { ActivePlayerCubit } from '../../audio/ActivePlayerCubit';
@@ -12,7 +12,6 @@ import { CoverImage } from '../../audio/widgets/CoverImage';
 import { PlaybackControlButtons } from '../../audio/widgets/PlaybackControlButtons';
 import { PlaybackSpeedButton } from '../../audio/widgets/PlaybackSpeedButton';
 import { SleepTimerButton } from '../../audio/widgets/SleepTimerButton';
-import { rebuildWhen } from '../../audio/widgets/rebuildWhen';
 import { TitleArtistWidget } from '../../audio/widgets/TitleArtistWidget';
 import { ContentFailureDialog } from '../../framework/dialogs/ContentFailureDialog';
 import { withOpacity } from '../../framework/theme/color';
@@ -28,29 +27,9 @@ export interface AudioPlayerBodyProps {
 
 const gap = (height: number) => <Box sx={{ height, flexShrink: 0 }} />;
 
-// Every field but the ones that tick during playback, which their own widgets follow.
-const changedBesidesTimes = rebuildWhen(
-  'loopMode',
-  'inactiveQueue',
-  'queue',
-  'currentMediaItem',
-  'currentInactiveMediaItem',
-  'currentIndex',
-  'inactivePlayerIndex',
-  'activePlayerStatus',
-  'processingState',
-  'isPlayerActive',
-  'playing',
-  'errorState',
-  'tracksStatus',
-  'coverImage',
-  'speed',
-);
-
-// A change of the active flag alone is left to the controls (a hand-over flips it twice).
+// The column follows every state, except that a change of the active flag alone leaves it to the controls.
 const rebuildBody = (previous: ActivePlayerState, next: ActivePlayerState) =>
-  (previous.isPlayerActive === next.isPlayerActive || previous.tracksStatus !== next.tracksStatus) &&
-  changedBesidesTimes(previous, next);
+  previous.isPlayerActive === next.isPlayerActive || previous.tracksStatus !== next.tracksStatus;
 
 // The widgets follow the state holder themselves; a render of the column leaves them alone.
 const Title = memo(TitleArtistWidget);
@@ -64,9 +43,43 @@ const SleepTimer = memo(SleepTimerButton);
 /** The player column, the failure panel or the progress indicator, by the playlist's status. */
 export function AudioPlayerBody({ cubit, playlist, model }: AudioPlayerBodyProps) {
   const state = useHolderState(cubit, rebuildBody);
+  // The column replaces the progress indicator in a background render, so building it never holds
+  // up a frame; the indicator and the failure panel show at once.
+  const deferredStatus = useDeferredValue(state.tracksStatus);
+  const tracksStatus = state.tracksStatus === TracksStatus.tracksLoaded ? deferredStatus : state.tracksStatus;
+  return (
+    <BodyContent
+      tracksStatus={tracksStatus}
+      isPlayerActive={state.isPlayerActive}
+      inactiveQueue={state.inactiveQueue}
+      errorState={state.errorState}
+      cubit={cubit}
+      playlist={playlist}
+      model={model}
+    />
+  );
+}
+
+interface BodyContentProps extends AudioPlayerBodyProps {
+  readonly tracksStatus: TracksStatus;
+  readonly isPlayerActive: boolean;
+  readonly inactiveQueue: ActivePlayerState['inactiveQueue'];
+  readonly errorState: ActivePlayerState['errorState'];
+}
+
+// Rendered again only when what it shows changes: position updates pass it by.
+const BodyContent = memo(function BodyContent({
+  tracksStatus,
+  isPlayerActive,
+  inactiveQueue,
+  errorState,
+  cubit,
+  playlist,
+  model,
+}: BodyContentProps) {
   const theme = useTheme();
   const scheme = theme.app.colorScheme;
-  if (state.tracksStatus === TracksStatus.tracksLoaded) {
+  if (tracksStatus === TracksStatus.tracksLoaded) {
     return (
       <Box sx={{ position: 'absolute', inset: 0, display: 'flex', flexDirection: 'column' }}>
         <Box sx={{ position: 'relative', flex: 1, minHeight: 0 }}>
@@ -84,7 +97,7 @@ export function AudioPlayerBody({ cubit, playlist, model }: AudioPlayerBodyProps
               sx={{ fontSize: 100, color: withOpacity(scheme.raw.onBackground, 0.54) }}
             />
           </Box>
-          {state.isPlayerActive ? (
+          {isPlayerActive ? (
             <Box
               sx={{
                 position: 'absolute',
@@ -105,7 +118,7 @@ export function AudioPlayerBody({ cubit, playlist, model }: AudioPlayerBodyProps
         {gap(24)}
         <Timeline />
         {gap(20)}
-        <Controls playlist={playlist} inactiveQueue={state.inactiveQueue} model={model} />
+        <Controls playlist={playlist} inactiveQueue={inactiveQueue} model={model} />
         {gap(25)}
         <Box sx={{ display: 'flex', alignItems: 'center', justifyContent: 'space-between', px: 1 }}>
           <Speed />
@@ -116,11 +129,11 @@ export function AudioPlayerBody({ cubit, playlist, model }: AudioPlayerBodyProps
       </Box>
     );
   }
-  if (state.tracksStatus === TracksStatus.tracksError || state.tracksStatus === TracksStatus.tracksEmpty) {
+  if (tracksStatus === TracksStatus.tracksError || tracksStatus === TracksStatus.tracksEmpty) {
     return (
       <ContentFailureDialog
-        title={state.errorState.title}
-        message={state.errorState.message}
+        title={errorState.title}
+        message={errorState.message}
         onRetry={() => void cubit.loadTracks(model.contentSource)}
       />
     );
@@ -132,4 +145,4 @@ export function AudioPlayerBody({ cubit, playlist, model }: AudioPlayerBodyProps
       <CircularProgress aria-label="Loading tracks" />
     </Box>
   );
-}
+});

@@ -1,6 +1,6 @@
 import { Box, Divider, List, ListItemButton, Typography } from '@mui/material';
 import { useTheme } from '@mui/material/styles';
-import { Fragment, useEffect, useRef } from 'react';
+import { memo, useCallback, useEffect, useRef } from 'react';
 import { ActivePlayerCubit } from '../ActivePlayerCubit';
 import { withOpacity } from '../../framework/theme/color';
 import type { MediaItem } from '../../platform/media/MediaSessionService';
@@ -21,17 +21,71 @@ export function playlistRowText(item: MediaItem): string {
   return item.artist === null ? item.title : `${item.title} - ${item.artist}`;
 }
 
+interface PlaylistRowProps {
+  readonly index: number;
+  readonly text: string;
+  readonly selected: boolean;
+  readonly onChoose: (index: number) => void;
+}
+
+/** One track of the list; rows whose text and mark stay the same are not rendered again. */
+const PlaylistRow = memo(function PlaylistRow({ index, text, selected, onChoose }: PlaylistRowProps) {
+  const app = useTheme().app;
+  const scheme = app.colorScheme;
+  return (
+    <>
+      {index > 0 ? (
+        <Divider
+          component="li"
+          aria-hidden
+          sx={{ mx: 2, borderColor: withOpacity(scheme.raw.onBackground, 0.12) }}
+        />
+      ) : null}
+      <li>
+        <ListItemButton
+          selected={selected}
+          onClick={() => onChoose(index)}
+          sx={{
+            '&.Mui-selected, &.Mui-selected:hover': { backgroundColor: scheme.primaryContainer },
+          }}
+        >
+          <Typography
+            noWrap
+            sx={{
+              ...app.textTheme.titleMedium,
+              ...(selected ? { color: scheme.onPrimaryContainer } : null),
+            }}
+          >
+            {text}
+          </Typography>
+        </ListItemButton>
+      </li>
+    </>
+  );
+});
+
 /** The panel that slides down over the cover with the tracks of the playing (or this screen's) playlist. */
 export function AudioPlaylistWidget({ playlist }: { readonly playlist: AnimationControllerHandle }) {
   const cubit = useProvided(ActivePlayerCubit);
   const state = useHolderState(cubit, rebuild);
-  const app = useTheme().app;
-  const scheme = app.colorScheme;
+  const scheme = useTheme().app.colorScheme;
   const listRef = useRef<HTMLUListElement>(null);
 
-  // After paint, when layout is clean: setting the scroll position then forces no layout of its own.
+  // Set once the browser has laid the list out (resize observations come after layout, before
+  // paint): set during the commit, the scroll position would force the new screen's layout early.
   useEffect(() => {
-    if (listRef.current) listRef.current.scrollTop = PLAYLIST_INITIAL_SCROLL;
+    const list = listRef.current;
+    if (!list) return;
+    if (typeof ResizeObserver !== 'function') {
+      list.scrollTop = PLAYLIST_INITIAL_SCROLL;
+      return;
+    }
+    const observer = new ResizeObserver(() => {
+      observer.disconnect();
+      list.scrollTop = PLAYLIST_INITIAL_SCROLL;
+    });
+    observer.observe(list);
+    return () => observer.disconnect();
   }, []);
 
   const active = state.isPlayerActive;
@@ -40,10 +94,18 @@ export function AudioPlaylistWidget({ playlist }: { readonly playlist: Animation
   const shown = Math.max(0, Math.min(1, playlist.value));
   const closed = shown <= 0;
 
-  const choose = (index: number) => {
-    if (active) void cubit.skipToIndex(index).then(() => cubit.playPlayer());
-    else void cubit.selectInactiveTrack(index);
-  };
+  // One callback for every row, so a row stays as it was while its own props do.
+  const activeRef = useRef(active);
+  useEffect(() => {
+    activeRef.current = active;
+  });
+  const choose = useCallback(
+    (index: number) => {
+      if (activeRef.current) void cubit.skipToIndex(index).then(() => cubit.playPlayer());
+      else void cubit.selectInactiveTrack(index);
+    },
+    [cubit],
+  );
 
   return (
     <Box
@@ -71,34 +133,13 @@ export function AudioPlaylistWidget({ playlist }: { readonly playlist: Animation
     >
       <List ref={listRef} aria-label="Playlist" disablePadding sx={{ height: '100%', overflowY: 'auto' }}>
         {items.map((item, index) => (
-          <Fragment key={`${item.id}#${index}`}>
-            {index > 0 ? (
-              <Divider
-                component="li"
-                aria-hidden
-                sx={{ mx: 2, borderColor: withOpacity(scheme.raw.onBackground, 0.12) }}
-              />
-            ) : null}
-            <li>
-              <ListItemButton
-                selected={index === marked}
-                onClick={() => choose(index)}
-                sx={{
-                  '&.Mui-selected, &.Mui-selected:hover': { backgroundColor: scheme.primaryContainer },
-                }}
-              >
-                <Typography
-                  noWrap
-                  sx={{
-                    ...app.textTheme.titleMedium,
-                    ...(index === marked ? { color: scheme.onPrimaryContainer } : null),
-                  }}
-                >
-                  {playlistRowText(item)}
-                </Typography>
-              </ListItemButton>
-            </li>
-          </Fragment>
+          <PlaylistRow
+            key={`${item.id}#${index}`}
+            index={index}
+            text={playlistRowText(item)}
+            selected={index === marked}
+            onChoose={choose}
+          />
         ))}
       </List>
     </Box>

@@ -1,4 +1,5 @@
 import { Box, CircularProgress } from '@mui/material';
+import { memo } from 'react';
 import { useTheme } from '@mui/material/styles';
 import { ActivePlayerCubit } from '../ActivePlayerCubit';
 import type { ActivePlayerState } from '../ActivePlayerState';
@@ -23,9 +24,26 @@ const rebuild = (previous: ActivePlayerState, next: ActivePlayerState) =>
 export function CoverImage() {
   const cubit = useProvided(ActivePlayerCubit);
   const state = useHolderState(cubit, rebuild);
+  return (
+    <CoverContent
+      isPlayerActive={state.isPlayerActive}
+      status={state.activePlayerStatus}
+      coverImage={state.coverImage}
+    />
+  );
+}
+
+interface CoverContentProps {
+  readonly isPlayerActive: boolean;
+  readonly status: ActivePlayerStatus;
+  readonly coverImage: Uint8Array | null;
+}
+
+// While a picture shows, every state passes the rule above; this renders only when the picture does.
+const CoverContent = memo(function CoverContent({ isPlayerActive, status, coverImage }: CoverContentProps) {
   const scheme = useTheme().app.colorScheme;
-  if (!state.isPlayerActive) return null;
-  if (state.activePlayerStatus === ActivePlayerStatus.imageLoading) {
+  if (!isPlayerActive) return null;
+  if (status === ActivePlayerStatus.imageLoading) {
     return (
       <Box
         sx={{
@@ -40,13 +58,13 @@ export function CoverImage() {
       </Box>
     );
   }
-  if (state.activePlayerStatus === ActivePlayerStatus.imageChanged && state.coverImage) {
+  if (status === ActivePlayerStatus.imageChanged && coverImage) {
     const side = `calc(min(100vw, ${MAX_SCREEN_WIDTH}px) / 1.3)`;
     return (
       <Box sx={{ width: side, height: side }}>
-        <AlbumCoverImage bytes={state.coverImage} />
+        <AlbumCoverImage bytes={coverImage} />
       </Box>
     );
   }
   return null;
-}
+});
