@@ -68,7 +68,7 @@ describe('the app root', () => {
     });
     renderApp({ variant: { navigationStyle: 'drawer', initialRoute: QIBLA } });
     await user.click(await screen.findByRole('button', { name: 'Open navigation menu' }));
-    const drawer = screen.getByRole('dialog', { name: 'Navigation menu' });
+    const drawer = await screen.findByRole('dialog', { name: 'Navigation menu' });
     const entries = within(drawer)
       .getAllByRole('button')
       .map((b) => b.textContent);

@@ -2,6 +2,7 @@ import { createElement } from 'react';
 import { BaseActivity } from '../../framework/activity/BaseActivity';
 import { loadableComponent } from '../../platform/react/loadableComponent';
 import type { DashboardModel } from './DashboardModel';
+import { DashboardWithHeader } from './dashboardHeader';
 
 const DashboardActivityWidget = loadableComponent(() => import('./DashboardActivityWidget'));
 
@@ -11,6 +12,7 @@ export class DashboardActivity extends BaseActivity<DashboardModel> {
   }
 
   loadScreen(): Promise<void> {
-    return DashboardActivityWidget.load();
+    const header = this.model.hasAppBar ? DashboardWithHeader.load() : null;
+    return Promise.all([DashboardActivityWidget.load(), header]).then(() => undefined);
   }
 }

@@ -1,5 +1,5 @@
 import Box from '@mui/material/Box';
-import { ScreenBackground, useScreenFrame } from '../../framework/activity/BaseActivityWidget';
+import { ScreenBackground, useScreenFrame } from '../../framework/activity/ScreenFrame';
 import { SearchBarBloc } from '../../framework/search/SearchBarBloc';
 import { SearchQueryCubit } from '../../services/search/SearchQueryCubit';
 import { Provide } from '../../platform/react/holders';

@@ -1,12 +1,5 @@
 import type { ReactNode } from 'react';
 import Box from '@mui/material/Box';
-import { ThemeProvider, type Theme } from '@mui/material/styles';
-import { useEdgeSwipe } from '../drawer/edgeSwipe';
-import { useLocalizedTheme } from '../theme/localizedTheme';
-import { useNavigator } from '../../platform/navigator/navigatorHooks';
-import { useAppModel } from '../appModelContext';
-import { openAppDrawer } from '../drawer/DrawerRoute';
-import { assetUrl } from '../../platform/assetBundle';
 import { GamificationBuilder } from '../../services/gamification/GamificationBuilder';
 import type { BaseActivityModel } from './BaseActivityModel';
 import { Provide } from '../../platform/react/holders';
@@ -18,6 +11,7 @@ import { SecondChildWidget } from '../search/SecondChildWidget';
 import { useActivitySearch, useShowsSearchResults } from '../search/useActivitySearch';
 import { AboutButton, ABOUT_ROUTE } from './AboutButton';
 import type { AppBarAction } from './AppBarAction';
+import { ScreenBackground, useScreenFrame } from './ScreenFrame';
 
 /** The actions of an activity's app bar, in order: `leading`, the model's own, then About (except on the about page). */
 export function frameActions(
@@ -27,49 +21,6 @@ export function frameActions(
   const actions = [...leading, ...model.appBarActions];
   if (!model.route.includes(ABOUT_ROUTE)) actions.push(AboutButton);
   return actions;
-}
-
-/**
- * Theme and background shared by every screen frame. It is no landmark itself: the app bar, the
- * screen's `main` region (labelled with the page label) and the bottom strip lie side by side in it.
- */
-export function ScreenBackground({
-  theme,
-  model,
-  children,
-  onOpenDrawer,
-}: {
-  theme: Theme;
-  model: BaseActivityModel;
-  children: ReactNode;
-  /** Given when the screen offers the drawer: a swipe in from the start edge opens it. */
-  onOpenDrawer?: () => void;
-}) {
-  const localized = useLocalizedTheme(theme);
-  const swipe = useEdgeSwipe(onOpenDrawer, localized.direction === 'rtl');
-  const image = model.backgroundImage ? `url("${assetUrl(model.backgroundImage)}")` : undefined;
-  return (
-    <ThemeProvider theme={localized}>
-      <Box
-        data-screen={model.pageLabel}
-        {...swipe}
-        sx={{
-          position: 'absolute',
-          inset: 0,
-          display: 'flex',
-          flexDirection: 'column',
-          overflow: 'hidden',
-          backgroundColor: theme.palette.background.default,
-          backgroundImage: image,
-          backgroundSize: 'cover',
-          backgroundPosition: 'center',
-          color: theme.app.colorScheme.onBackground,
-        }}
-      >
-        {children}
-      </Box>
-    </ThemeProvider>
-  );
 }
 
 /** The app bar with search over a cross-fade between the body and the search results. */
@@ -99,18 +50,6 @@ function FrameWithSearch({
 export interface BaseActivityWidgetProps {
   readonly model: BaseActivityModel;
   readonly body: ReactNode;
-}
-
-/** The theme a screen is drawn with and, when it offers the drawer, how to open it; shared by every frame. */
-export function useScreenFrame(model: BaseActivityModel): { theme: Theme; openDrawer?: () => void } {
-  const appModel = useAppModel();
-  const navigator = useNavigator();
-  const theme = model.theme ?? appModel.globalTheme;
-  const openDrawer =
-    model.navigationStyle === 'drawer'
-      ? () => openAppDrawer(navigator, appModel.appDrawer, theme)
-      : undefined;
-  return { theme, openDrawer };
 }
 
 /** The common frame of every activity screen but the dashboard. */

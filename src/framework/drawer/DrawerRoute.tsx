@@ -4,11 +4,24 @@ import { useLocalizedTheme } from '../theme/localizedTheme';
 import { DialogRoute } from '../../platform/navigator/Route';
 import type { NavigatorState } from '../../platform/navigator/NavigatorState';
 import type { AppDrawer } from './AppDrawer';
-import { AppDrawerView } from './AppDrawerView';
+import { loadableComponent } from '../../platform/react/loadableComponent';
+import { debugPrint } from '../../platform/log';
 import { drawerTheme } from './drawerTheme';
+
+// Its own chunk, loaded when the drawer first opens: the first screen needs none of it.
+const AppDrawerView = loadableComponent<{ drawer: AppDrawer }>(() =>
+  import('./AppDrawerView').then((m) => ({ default: m.AppDrawerView })),
+);
 
 /** Opens the drawer as a route of its own, so that back and "pop once" close it. */
 export function openAppDrawer(navigator: NavigatorState, drawer: AppDrawer, theme: Theme): void {
+  AppDrawerView.load().then(
+    () => pushDrawer(navigator, drawer, theme),
+    (error: unknown) => debugPrint(`The drawer did not load: ${String(error)}`),
+  );
+}
+
+function pushDrawer(navigator: NavigatorState, drawer: AppDrawer, theme: Theme): void {
   const themed = drawerTheme(theme);
   void navigator.push(
     new DialogRoute({

@@ -17,7 +17,8 @@ const localized = new WeakMap<Theme, Map<string, Theme>>();
 /** The theme with the locale applied; made once per theme and locale. */
 export function localizeTheme(theme: Theme, localization: ThemeLocalization): Theme {
   // Building a theme again takes a while; a theme that already fits is used as it is.
-  if (theme.direction === localization.direction && Object.keys(localization.texts).length === 0) return theme;
+  if (theme.direction === localization.direction && Object.keys(localization.texts).length === 0)
+    return theme;
   let byLocale = localized.get(theme);
   if (!byLocale) {
     byLocale = new Map();

@@ -11,7 +11,7 @@ import type { Swiper as SwiperInstance } from 'swiper';
 import 'swiper/css';
 import 'swiper/css/zoom';
 import { ActivityAppBar } from '../../../framework/activity/ActivityAppBar';
-import { useScreenFrame } from '../../../framework/activity/BaseActivityWidget';
+import { useScreenFrame } from '../../../framework/activity/ScreenFrame';
 import { useLocalizedTheme } from '../../../framework/theme/localizedTheme';
 import { MessageBarProvider } from '../../../framework/messageBar/MessageBar';
 import { assetUrl } from '../../../platform/assetBundle';
