@@ -1,5 +1,5 @@
 import { useEffect, useMemo, useState } from 'react';
-import Box from '@mui/material/Box';
+import { useTheme } from '@mui/material/styles';
 import type { AppModel } from '../framework/AppModel';
 import { AppModelKey } from '../framework/appModelContext';
 import { SCREEN_MAX_WIDTH } from '../framework/screenWidth';
@@ -137,21 +137,23 @@ function AppointmentsHolder({ repository }: { repository: AppointmentRepository 
 
 /** On a phone the app fills the screen; on a desktop it sits in a centred phone-sized frame. */
 function PhoneFrame({ children }: { children: React.ReactNode }) {
+  const theme = useTheme();
+  // Inline styles keep the frame out of the style engine; its desktop shadow is a global rule.
   return (
-    <Box
+    <div
       data-navigator-root
-      sx={{
+      style={{
         position: 'relative',
         height: '100dvh',
         width: '100%',
         maxWidth: SCREEN_MAX_WIDTH,
-        mx: 'auto',
+        marginLeft: 'auto',
+        marginRight: 'auto',
         overflow: 'hidden',
-        bgcolor: 'background.default',
-        '@media (min-width: 600px)': { boxShadow: '0 0 32px rgba(0, 0, 0, 0.6)' },
+        backgroundColor: theme.palette.background.default,
       }}
     >
       {children}
-    </Box>
+    </div>
   );
 }

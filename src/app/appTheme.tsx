@@ -67,6 +67,7 @@ const globalStyles = (
       },
       'html, body, #root': { height: '100%', margin: 0, overscrollBehavior: 'none' },
       body: { backgroundColor: '#000', WebkitTapHighlightColor: 'transparent' },
+      '@media (min-width: 600px)': { '[data-navigator-root]': { boxShadow: '0 0 32px rgba(0, 0, 0, 0.6)' } },
     }}
   />
 );

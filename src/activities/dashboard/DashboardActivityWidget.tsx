@@ -1,4 +1,3 @@
-import Box from '@mui/material/Box';
 import { ScreenBackground, useScreenFrame } from '../../framework/activity/ScreenFrame';
 import { SearchBarBloc } from '../../framework/search/SearchBarBloc';
 import { SearchQueryCubit } from '../../services/search/SearchQueryCubit';
@@ -13,12 +12,12 @@ export default function DashboardActivityWidget({ model }: { model: DashboardMod
     <ScreenBackground theme={theme} model={model} onOpenDrawer={openDrawer}>
       <Provide token={SearchBarBloc} create={() => new SearchBarBloc()}>
         <Provide token={SearchQueryCubit} create={() => new SearchQueryCubit()}>
-          <Box sx={{ position: 'relative', flex: 1, minHeight: 0 }}>
+          <div style={{ position: 'relative', flex: 1, minHeight: 0 }}>
             <NestedScrollViewContainer model={model} theme={theme} onOpenDrawer={openDrawer} />
-          </Box>
+          </div>
         </Provide>
       </Provide>
-      <Box component="footer" sx={{ flexShrink: 0, pb: 'env(safe-area-inset-bottom, 0px)' }} />
+      <footer style={{ flexShrink: 0, paddingBottom: 'env(safe-area-inset-bottom, 0px)' }} />
     </ScreenBackground>
   );
 }

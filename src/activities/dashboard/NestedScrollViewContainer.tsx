@@ -1,4 +1,3 @@
-import Box from '@mui/material/Box';
 import type { Theme } from '@mui/material/styles';
 import { useAppModel } from '../../framework/appModelContext';
 import { DashboardStaggeredGridView } from '../../framework/dashboard/StaggeredGrid';
@@ -18,15 +17,15 @@ export function NestedScrollViewContainer({ model, theme, onOpenDrawer }: Nested
   const widgets = model.getWidgets(appModel);
   if (!model.hasAppBar) {
     return (
-      <Box sx={{ position: 'absolute', inset: 0, pt: 'env(safe-area-inset-top, 0px)' }}>
-        <Box component="main" aria-label={model.pageLabel} sx={{ position: 'relative', height: '100%' }}>
+      <div style={{ position: 'absolute', inset: 0, paddingTop: 'env(safe-area-inset-top, 0px)' }}>
+        <main aria-label={model.pageLabel} style={{ position: 'relative', height: '100%' }}>
           <DashboardStaggeredGridView
             widgets={widgets}
             columnCount={model.columnCount}
             renderItem={renderDashboardWidget}
           />
-        </Box>
-      </Box>
+        </main>
+      </div>
     );
   }
   return <DashboardWithHeader model={model} theme={theme} onOpenDrawer={onOpenDrawer} />;

@@ -1,5 +1,4 @@
 import type { ReactNode } from 'react';
-import Box from '@mui/material/Box';
 import { ThemeProvider, type Theme } from '@mui/material/styles';
 import { useEdgeSwipe } from '../drawer/edgeSwipe';
 import { useLocalizedTheme } from '../theme/localizedTheme';
@@ -30,10 +29,11 @@ export function ScreenBackground({
   const image = model.backgroundImage ? `url("${assetUrl(model.backgroundImage)}")` : undefined;
   return (
     <ThemeProvider theme={localized}>
-      <Box
+      {/* Inline styles: nothing here depends on the direction, and every screen skips a style rule. */}
+      <div
         data-screen={model.pageLabel}
         {...swipe}
-        sx={{
+        style={{
           position: 'absolute',
           inset: 0,
           display: 'flex',
@@ -47,7 +47,7 @@ export function ScreenBackground({
         }}
       >
         {children}
-      </Box>
+      </div>
     </ThemeProvider>
   );
 }

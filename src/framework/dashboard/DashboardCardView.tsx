@@ -1,5 +1,4 @@
 import ButtonBase from '@mui/material/ButtonBase';
-import Card from '@mui/material/Card';
 import { assetUrl } from '../../platform/assetBundle';
 import { hapticTap } from '../../platform/haptics';
 import { useNavigator } from '../../platform/navigator/navigatorHooks';
@@ -17,21 +16,18 @@ export interface DashboardCardViewProps {
 export function DashboardCardView({ card, onTap }: DashboardCardViewProps) {
   const { margin, shape } = card;
   return (
-    <Card
-      elevation={0}
-      // Configured insets are physical (left stays left in right-to-left text), so they bypass the style plugin.
+    // A plain element with inline styles: every card has its own colours, which would each cost a style rule.
+    <div
       style={{
+        // Configured insets are physical (left stays left in right-to-left text).
         marginLeft: margin.left,
         marginTop: margin.top,
         marginRight: margin.right,
         marginBottom: margin.bottom,
         height: `calc(100% - ${margin.top + margin.bottom}px)`,
-      }}
-      sx={{
         boxSizing: 'border-box',
         backgroundColor: card.backgroundColor,
-        backgroundImage: 'none',
-        borderRadius: `${shape.radius}px`,
+        borderRadius: shape.radius,
         border: shape.borderWidth > 0 ? `${shape.borderWidth}px solid ${shape.borderColor}` : 'none',
         overflow: 'hidden',
         // Its own stacking context keeps Safari from drawing the ripple past the rounded corners.
@@ -93,7 +89,7 @@ export function DashboardCardView({ card, onTap }: DashboardCardViewProps) {
           <span aria-hidden="true" style={{ display: 'block', height: 2.5 }} />
         </span>
       </ButtonBase>
-    </Card>
+    </div>
   );
 }
 

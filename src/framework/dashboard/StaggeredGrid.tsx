@@ -1,5 +1,4 @@
 import { useCallback, useEffect, useMemo, useState, type ReactNode, type RefCallback } from 'react';
-import Box from '@mui/material/Box';
 import { useTheme } from '@mui/material/styles';
 import type { DashboardWidget, StaggeredTile } from './DashboardWidget';
 import { layoutStaggeredGrid } from './staggeredGridLayout';
@@ -234,24 +233,23 @@ function GridBody({ widgets, columnCount, renderItem, scrollable, header }: Stag
     );
   }
   return (
-    <Box
-      sx={{
+    // Inline styles: the first screen is often a grid, and these need no style rule of their own.
+    <div
+      style={{
         position: 'absolute',
         inset: 0,
         overflowX: 'hidden',
         overflowY: 'scroll',
         overscrollBehaviorY: 'contain',
-        WebkitOverflowScrolling: 'touch',
         scrollbarWidth: 'none',
-        '&::-webkit-scrollbar': { display: 'none' },
       }}
     >
       {/* One pixel taller than the view: a short grid still scrolls and bounces at the ends. */}
-      <Box sx={{ minHeight: 'calc(100% + 1px)' }}>
+      <div style={{ minHeight: 'calc(100% + 1px)' }}>
         {header}
         {grid}
-      </Box>
-    </Box>
+      </div>
+    </div>
   );
 }
 
