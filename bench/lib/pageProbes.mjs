@@ -15,7 +15,6 @@ export function installProbes({ readyButton }) {
     readyAt: undefined,
     tapAt: undefined,
     soundAt: undefined,
-    media: new Set(),
   };
   window.__bench = probe;
 
@@ -69,31 +68,19 @@ export function installProbes({ readyButton }) {
     requestAnimationFrame(check);
   }
 
-  // Media elements: those in the document, and any the page plays, loads or gives a source.
-  const proto = HTMLMediaElement.prototype;
-  for (const name of ['play', 'load']) {
-    const original = proto[name];
-    proto[name] = function (...args) {
-      probe.media.add(this);
-      return original.apply(this, args);
-    };
-  }
-  const src = Object.getOwnPropertyDescriptor(proto, 'src');
-  Object.defineProperty(proto, 'src', {
-    ...src,
-    set(value) {
-      probe.media.add(this);
-      src.set.call(this, value);
-    },
-  });
-
+  // Media elements: those in the document, and any the page plays, loads or gives a source. They are
+  // held weakly, so that the probe keeps alive no element the page has let go (the heap figure counts).
   let listening = false;
   let markSound;
+  const seen = new WeakSet();
+  const media = new Set();
   const soundCheck = () => {
     if (!listening) return;
-    for (const el of document.querySelectorAll('audio, video')) probe.media.add(el);
-    for (const el of probe.media) {
-      if (!el.paused && el.currentTime > 0) {
+    for (const el of document.querySelectorAll('audio, video')) remember(el);
+    for (const ref of media) {
+      const el = ref.deref();
+      if (el === undefined) media.delete(ref);
+      else if (!el.paused && el.currentTime > 0) {
         listening = false;
         probe.soundAt = performance.now();
         markSound(probe.soundAt);
@@ -101,6 +88,29 @@ export function installProbes({ readyButton }) {
       }
     }
   };
+  const remember = (el) => {
+    if (seen.has(el)) return;
+    seen.add(el);
+    media.add(new WeakRef(el));
+    el.addEventListener('timeupdate', soundCheck);
+  };
+  const proto = HTMLMediaElement.prototype;
+  for (const name of ['play', 'load']) {
+    const original = proto[name];
+    proto[name] = function (...args) {
+      remember(this);
+      return original.apply(this, args);
+    };
+  }
+  const src = Object.getOwnPropertyDescriptor(proto, 'src');
+  Object.defineProperty(proto, 'src', {
+    ...src,
+    set(value) {
+      remember(this);
+      src.set.call(this, value);
+    },
+  });
+
   const onFrame = () => {
     soundCheck();
     if (listening) requestAnimationFrame(onFrame);
@@ -111,7 +121,6 @@ export function installProbes({ readyButton }) {
     probe.soundAt = undefined;
     probe.sound = new Promise((resolve) => (markSound = resolve));
     listening = true;
-    for (const el of probe.media) el.addEventListener('timeupdate', soundCheck);
     requestAnimationFrame(onFrame);
   };
   addEventListener(
