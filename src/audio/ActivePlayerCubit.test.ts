@@ -667,3 +667,123 @@ describe('with the regular handler over a fake media player', () => {
     expect(global.state.activePlayer).toBe(ROUTE_B);
   });
 });
+
+describe('a handler made ahead of Play', () => {
+  /** A preparer over fake handlers that records what it was asked and what became of each. */
+  function preparing(declineAhead = false) {
+    const made: Array<{
+      handler: FakeHandler;
+      index: number;
+      takeOver: boolean;
+      started: boolean;
+      discarded: boolean;
+    }> = [];
+    const handlerPreparer: ActivePlayerCubitOptions['handlerPreparer'] = (
+      globalPlayer,
+      index,
+      queue,
+      takeOver,
+    ) => {
+      if (declineAhead && !takeOver) return null;
+      const handler = new FakeHandler(globalPlayer, index, queue);
+      const entry = { handler, index, takeOver, started: false, discarded: false };
+      made.push(entry);
+      return {
+        handler,
+        start: async () => {
+          entry.started = true;
+          return handler;
+        },
+        discard: async () => {
+          entry.discarded = true;
+        },
+      };
+    };
+    return { made, handlerPreparer };
+  }
+
+  const loaded = (items: readonly MediaItem[]) => repository(async () => new ContentSourceResponse(items));
+  const source = () => new AudiosListContentSource([]);
+  // Each part of the start runs in a task of its own.
+  const settle = async () => {
+    for (let i = 0; i < 8; i++) await flush();
+  };
+
+  it('is made when the playlist loads, without sound, media session or a change of the active player', async () => {
+    const { made, handlerPreparer } = preparing();
+    const cubit = makeCubit(ROUTE_A, { handlerPreparer, repositoryFactory: loaded(QUEUE) });
+    const before = global.state;
+    await cubit.loadTracks(source());
+    await settle();
+    expect(made.map((m) => [m.index, m.takeOver, m.started])).toEqual([[0, false, false]]);
+    expect(made[0].handler.calls).toEqual([]);
+    expect(singleton.audioHandler).toBeNull();
+    expect(global.state).toBe(before);
+    expect(cubit.state.isPlayerActive).toBe(false);
+  });
+
+  it('starts playing within the press on Play, before any wait, then becomes the active handler', async () => {
+    const { made, handlerPreparer } = preparing();
+    const cubit = makeCubit(ROUTE_A, { handlerPreparer, repositoryFactory: loaded(QUEUE) });
+    await cubit.loadTracks(source());
+    const handler = made[0].handler;
+
+    const done = cubit.playQueue(ROUTE_A, 0, QUEUE);
+    // Nothing has been awaited yet: the press itself started the player.
+    expect(handler.calls).toEqual(['player.play']);
+    expect(handlers).toEqual([]);
+    await done;
+    await settle();
+    expect(made).toHaveLength(1);
+    expect(made[0].started).toBe(true);
+    expect(singleton.audioHandler).toBe(handler);
+    expect(global.state.activePlayer).toBe(ROUTE_A);
+    expect(cubit.state).toMatchObject({ isPlayerActive: true, playing: true, currentIndex: 0 });
+  });
+
+  it('follows the chosen track and is let go when the screen closes without playing', async () => {
+    const { made, handlerPreparer } = preparing();
+    const cubit = makeCubit(ROUTE_A, { handlerPreparer, repositoryFactory: loaded(QUEUE) });
+    await cubit.loadTracks(source());
+    await cubit.selectInactiveTrack(1);
+    expect(made.map((m) => [m.index, m.discarded])).toEqual([
+      [0, true],
+      [1, false],
+    ]);
+    await cubit.close();
+    expect(made[1].discarded).toBe(true);
+    expect(made.every((m) => !m.started && m.handler.calls.length === 0)).toBe(true);
+    expect(global.state.activePlayer).toBeNull();
+  });
+
+  it('when another player holds the element, the press itself takes over and plays at once', async () => {
+    const { made, handlerPreparer } = preparing(true);
+    const cubit = makeCubit(ROUTE_B, { handlerPreparer, repositoryFactory: loaded(OTHER) });
+    await cubit.loadTracks(source());
+    expect(made).toEqual([]);
+
+    const done = cubit.playQueue(ROUTE_B, 1, OTHER);
+    expect(made.map((m) => [m.index, m.takeOver])).toEqual([[1, true]]);
+    expect(made[0].handler.calls).toEqual(['player.play']);
+    await done;
+    await settle();
+    expect(singleton.audioHandler).toBe(made[0].handler);
+    expect(cubit.state).toMatchObject({ isPlayerActive: true, playing: true, currentIndex: 1 });
+  });
+
+  it('a refused start shows the error and lets the handler go', async () => {
+    const { made, handlerPreparer } = preparing();
+    const refusing: ActivePlayerCubitOptions['handlerPreparer'] = (...args) => {
+      const prepared = handlerPreparer!(...args);
+      return prepared && { ...prepared, start: () => Promise.reject(new Error('no session')) };
+    };
+    const cubit = makeCubit(ROUTE_A, { handlerPreparer: refusing, repositoryFactory: loaded(QUEUE) });
+    await cubit.loadTracks(source());
+    await cubit.playQueue(ROUTE_A, 0, QUEUE);
+    await settle();
+    expect(made[0].discarded).toBe(true);
+    expect(singleton.audioHandler).toBeNull();
+    expect(cubit.state.activePlayerStatus).toBe(ActivePlayerStatus.error);
+    expect(cubit.state.errorState.message).toBe('An error has occurred while initializing audio handler.');
+  });
+});

@@ -146,6 +146,11 @@ function startPlayback(handler: PlayerAudioHandler): void {
   );
 }
 
+/** Ends the current task, so the browser can draw a frame before the work that follows. */
+function yieldToBrowser(): Promise<void> {
+  return new Promise((resolve) => setTimeout(resolve, 0));
+}
+
 interface Preparation {
   readonly index: number;
   readonly queue: readonly MediaItem[];
@@ -322,6 +327,9 @@ export class ActivePlayerCubit extends Cubit<ActivePlayerState> {
     queue: readonly MediaItem[],
     prepared: PreparedPlayerHandler | null = null,
   ): Promise<void> {
+    // With sound already starting, the screen and the system controls catch up in tasks of their
+    // own, none of which holds up the frames that show it.
+    if (prepared) await yieldToBrowser();
     this.globalPlayer.setActivePlayer(this.route);
     this.cancel('combinedSubscription');
     const item = queue[index];
@@ -373,6 +381,7 @@ export class ActivePlayerCubit extends Cubit<ActivePlayerState> {
       await previous.stop();
       await previous.customAction('dispose', {});
     }
+    if (prepared) await yieldToBrowser();
     let handler: PlayerAudioHandler;
     try {
       handler = prepared
@@ -395,11 +404,14 @@ export class ActivePlayerCubit extends Cubit<ActivePlayerState> {
     if (!singleton.audioHandler) debugPrint('audioHandler is null, TRY RUNNING IN RELEASE MODE');
     if (this.isClosed) return;
 
+    if (prepared) await yieldToBrowser();
     this.listenToCombinedState();
+    if (prepared) await yieldToBrowser();
     await this.listenToDurationAndPosition();
     this.listenToErrors();
     this.playPlayer();
     this.listenToPlaying();
+    if (prepared) await yieldToBrowser();
     await this.listenToCoverArt();
   }
 

@@ -16,6 +16,8 @@ declare global {
       objectUrls: { made: number; revoked: number };
       elements: Set<HTMLMediaElement>;
       players: number;
+      /** Tracks handed to an element to load. */
+      loads: number;
     };
   }
 }
@@ -29,8 +31,9 @@ async function watchPlatform(page: Page) {
       objectUrls: { made: 0, revoked: 0 },
       elements: new Set(),
       players: 0,
+      loads: 0,
     };
-    // Each media player makes one element of its own.
+    // Every element the app makes.
     window.Audio = new Proxy(window.Audio, {
       construct(target, args: [string?]) {
         record.players++;
@@ -46,6 +49,11 @@ async function watchPlatform(page: Page) {
     const { createObjectURL, revokeObjectURL } = URL;
     URL.createObjectURL = (object) => (record.objectUrls.made++, createObjectURL(object));
     URL.revokeObjectURL = (url) => (record.objectUrls.revoked++, revokeObjectURL(url));
+    const load = HTMLMediaElement.prototype.load;
+    HTMLMediaElement.prototype.load = function (this: HTMLMediaElement) {
+      if (this.hasAttribute('src')) record.loads++;
+      return load.call(this);
+    };
     const play = HTMLMediaElement.prototype.play;
     HTMLMediaElement.prototype.play = function (this: HTMLMediaElement) {
       record.elements.add(this);
@@ -138,8 +146,11 @@ test('a second press on Play during a slow start leaves one player, which a stop
   page,
 }) => {
   await watchPlatform(page);
+  // The tracks arrive only once both presses are made (the first one loads as the screen opens).
+  let release!: () => void;
+  const released = new Promise<void>((resolve) => (release = resolve));
   await page.route(`**${ALBUM}/*.mp3`, async (route) => {
-    await new Promise((resolve) => setTimeout(resolve, 800));
+    await released;
     await route.continue();
   });
   await openMorningLight(page);
@@ -148,11 +159,14 @@ test('a second press on Play during a slow start leaves one player, which a stop
   await player(page)
     .getByRole('button', { name: /^(Play|Pause)$/ })
     .click();
+  release();
   await expect(pauseButton(page)).toBeVisible({ timeout: 10_000 });
   await page.waitForTimeout(1500);
   expect(await elements(page)).toEqual({ holding: 1, playing: 1 });
-  // The second press joined the start under way instead of making a second player.
+  // The second press joined the start under way instead of making a second player: one element,
+  // one track loaded.
   expect(await page.evaluate(() => window.__session!.players)).toBe(1);
+  expect(await page.evaluate(() => window.__session!.loads)).toBe(1);
 
   await pressSystem(page, 'stop');
   await expect(playButton(page)).toBeVisible();
