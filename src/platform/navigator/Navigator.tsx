@@ -3,8 +3,9 @@ import {
   useEffect,
   useLayoutEffect,
   useMemo,
+  useRef,
   useState,
-  useSyncExternalStore,
+  useTransition,
   type CSSProperties,
   type JSX,
   type KeyboardEvent,
@@ -38,6 +39,8 @@ const containerStyle: CSSProperties = {
   height: '100%',
   overflow: 'hidden',
 };
+
+const pendingContainerStyle: CSSProperties = { ...containerStyle, pointerEvents: 'none' };
 
 const layerStyle: CSSProperties = { position: 'absolute', inset: 0 };
 
@@ -91,11 +94,27 @@ export function Navigator(props: NavigatorProps): JSX.Element {
     };
   }, [state, useHistory]);
 
-  const routes = useSyncExternalStore(
-    (notify) => state.subscribe(notify),
-    () => state.routes,
-    () => state.routes,
-  );
+  // A newly pushed page is drawn in the background, a slice at a time, and shown once it is ready, so
+  // that a large screen does not block the one under the finger; until then taps are held back. Pops
+  // and replacements show at once.
+  const [routes, setRoutes] = useState(() => state.routes);
+  const [pushPending, startPush] = useTransition();
+  const shown = useRef(routes);
+  useLayoutEffect(() => {
+    shown.current = routes;
+  }, [routes]);
+  useLayoutEffect(() => {
+    const update = () => {
+      const next = state.routes;
+      const previous = shown.current;
+      if (next === previous) return;
+      const pushed = next.length > previous.length && previous.every((route, i) => next[i] === route);
+      if (pushed) startPush(() => setRoutes(next));
+      else setRoutes(next);
+    };
+    update();
+    return state.subscribe(update);
+  }, [state]);
 
   let coveredByPage = false;
   const layers: JSX.Element[] = [];
@@ -119,7 +138,7 @@ export function Navigator(props: NavigatorProps): JSX.Element {
   }
   layers.reverse();
   return (
-    <div style={containerStyle} data-navigator="">
+    <div style={pushPending ? pendingContainerStyle : containerStyle} data-navigator="">
       {layers}
     </div>
   );
