@@ -47,14 +47,25 @@ const usage =
   `Figures: ${FIGURE_NAMES.join(', ')}`;
 
 function options() {
-  const { values } = parseArgs({
-    options: {
-      dist: { type: 'string' },
-      runs: { type: 'string', default: '9' },
-      'round-runs': { type: 'string', default: '3' },
-      only: { type: 'string' },
-    },
-  });
+  let values;
+  try {
+    ({ values } = parseArgs({
+      options: {
+        dist: { type: 'string' },
+        runs: { type: 'string', default: '9' },
+        'round-runs': { type: 'string', default: '3' },
+        only: { type: 'string' },
+        help: { type: 'boolean', short: 'h' },
+      },
+    }));
+  } catch (error) {
+    console.error(`${error.message}\n${usage}`);
+    process.exit(2);
+  }
+  if (values.help) {
+    console.log(usage);
+    process.exit(0);
+  }
   const runs = Number(values.runs);
   const roundRuns = Number(values['round-runs']);
   const only = values.only
