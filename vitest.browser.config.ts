@@ -6,8 +6,19 @@ export default defineConfig({
   define: {
     __TEST_BUILD__: 'true',
   },
-  // Optimised up front, so the first run does not reload half-way through.
-  optimizeDeps: { include: ['music-metadata'] },
+  // Optimised up front, so the first run does not reload half-way through (a reload mid-run leaves
+  // a second copy of React behind).
+  optimizeDeps: {
+    include: [
+      'music-metadata',
+      'react',
+      'react-dom',
+      'react-dom/client',
+      '@mui/material',
+      '@mui/icons-material/Pause',
+      '@mui/icons-material/PlayArrow',
+    ],
+  },
   test: {
     include: ['src/**/*.browser.test.ts'],
     globals: false,

@@ -1,4 +1,5 @@
 import { afterEach, beforeEach, expect, test, vi } from 'vitest';
+import { AudioElementHost } from '../platform/media/AudioElementHost';
 import { MediaItem, MediaSessionService } from '../platform/media/MediaSessionService';
 import { GlobalAudioPlayerCubit } from '../services/globalAudioPlayer/GlobalAudioPlayerCubit';
 import { AudioHandlerSingleton } from './AudioHandlerSingleton';
@@ -59,4 +60,38 @@ test('stop from the media session makes the global player "stopped" and the stat
   await vi.waitFor(() => expect(globalPlayer.state.activePlayer).toBe('stopped'));
   await vi.waitFor(() => expect(handler!.playbackState.value.processingState).toBe('idle'));
   expect(handler.player.playing).toBe(false);
+});
+
+test('playlists one after another play on one element; a handler made ahead waits while another plays', async () => {
+  const globalPlayer = new GlobalAudioPlayerCubit();
+  let made = 0;
+  const elementHost = new AudioElementHost(() => {
+    made++;
+    return new Audio();
+  });
+  const first = await RegularAudioHandler.start(globalPlayer, 0, [track(1)], { elementHost });
+  handler = first;
+  await first.play();
+  await vi.waitFor(() => expect(first.player.position).toBeGreaterThan(0), { timeout: 5000 });
+
+  // Made ahead while the first plays, it would cut that track off: it is not made.
+  expect(
+    RegularAudioHandler.prepareInMediaSession(globalPlayer, 0, [track(2)], 'app.test', { elementHost }),
+  ).toBeNull();
+  expect(first.player.playing).toBe(true);
+
+  // The press on Play takes over.
+  const prepared = RegularAudioHandler.prepareInMediaSession(globalPlayer, 0, [track(2)], 'app.test', {
+    elementHost,
+    takeOver: true,
+  })!;
+  expect(first.player.playing).toBe(false);
+  void prepared.handler.player.play();
+  const second = await prepared.start();
+  handler = second;
+  expect(MediaSessionService.shared.handler).toBe(second);
+  await vi.waitFor(() => expect(second.player.position).toBeGreaterThan(0), { timeout: 5000 });
+  await first.customAction('dispose');
+  expect(second.player.playing).toBe(true);
+  expect(made).toBe(1);
 });

@@ -8,6 +8,7 @@ import {
   type LoopMode,
   type PlaybackEvent,
 } from './MediaPlayer';
+import { AudioElementHost } from './AudioElementHost';
 
 const ALBUM = 'asset:///downloaded_assets/audioplayer_1702318845_a3f19c0e7b';
 const track = (n: number) => new UriAudioSource(`${ALBUM}/track_${String(n).padStart(2, '0')}.mp3`, { n });
@@ -236,5 +237,85 @@ describe('MediaPlayer in Chromium', () => {
     expect(done).toEqual(['playing', 'events', 'errors']);
     await p.play();
     expect(p.playing).toBe(false);
+  });
+});
+
+describe('players sharing one element', () => {
+  const made: HTMLAudioElement[] = [];
+  const host = () =>
+    new AudioElementHost(() => {
+      const element = new Audio();
+      made.push(element);
+      return element;
+    });
+  const players: MediaPlayer[] = [];
+  const sharing = (elementHost: AudioElementHost) => {
+    const p = new MediaPlayer({ elementHost });
+    players.push(p);
+    return p;
+  };
+
+  afterEach(async () => {
+    await Promise.all(players.splice(0).map((p) => p.dispose()));
+    made.length = 0;
+  });
+
+  test('a second playlist plays on the same element; the first stops where it was and plays again on demand', async () => {
+    const elementHost = host();
+    const first = sharing(elementHost);
+    await first.setAudioSource(new ConcatenatingAudioSource([track(1), track(2)]));
+    await first.play();
+    const reached = await waitFor(first.position$, (ms) => ms >= 400);
+
+    const second = sharing(elementHost);
+    await second.setAudioSource(new ConcatenatingAudioSource([track(3)]));
+    // Taking the element stopped the first player at once, keeping its place.
+    expect(first.playing).toBe(false);
+    expect(first.processingState).toBe('idle');
+    expect(first.position).toBeGreaterThanOrEqual(reached);
+    await second.play();
+    await waitFor(second.position$, (ms) => ms >= 300);
+    expect(made).toHaveLength(1);
+    expect(made[0].src).toMatch(/track_03\.mp3$/);
+    // The first one's streams stay quiet while the second plays.
+    const events: PlaybackEvent[] = [];
+    const subscription = first.playbackEvent$.subscribe((event) => events.push(event));
+    await sleep(400);
+    subscription.unsubscribe();
+    expect(events).toHaveLength(1);
+
+    await first.play();
+    await waitFor(first.position$, (ms) => ms > reached);
+    expect(made).toHaveLength(1);
+    expect(made[0].src).toMatch(/track_01\.mp3$/);
+    expect(second.playing).toBe(false);
+  });
+
+  test.each([
+    ['only loaded', false, false],
+    ['asked to play', true, true],
+  ])('a player that was %s keeps the element in use: %s', async (_case, played, inUse) => {
+    const elementHost = host();
+    const p = sharing(elementHost);
+    await p.setAudioSource(new ConcatenatingAudioSource([track(1)]));
+    if (played) {
+      await p.play();
+      await p.pause();
+    }
+    expect(elementHost.inUse).toBe(inUse);
+    await p.stop();
+    expect(elementHost.inUse).toBe(false);
+  });
+
+  test('dispose gives the element back clean', async () => {
+    const elementHost = host();
+    const p = sharing(elementHost);
+    await p.setAudioSource(new ConcatenatingAudioSource([track(1)]));
+    await p.play();
+    await waitFor(p.position$, (ms) => ms > 0);
+    await p.dispose();
+    expect(made[0].paused).toBe(true);
+    expect(made[0].hasAttribute('src')).toBe(false);
+    expect(elementHost.inUse).toBe(false);
   });
 });
