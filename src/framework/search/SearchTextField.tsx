@@ -1,4 +1,4 @@
-import { useCallback, useLayoutEffect, useState } from 'react';
+import { startTransition, useCallback, useLayoutEffect, useMemo, useState } from 'react';
 import IconButton from '@mui/material/IconButton';
 import InputAdornment from '@mui/material/InputAdornment';
 import OutlinedInput from '@mui/material/OutlinedInput';
@@ -43,35 +43,30 @@ export function SearchTextField({ onChanged }: SearchTextFieldProps) {
     [focusNode],
   );
 
-  const change = (value: string) => {
-    setText(value);
-    onChanged(value);
-  };
-  const close = () => bloc.add(new CloseSearchBarEvent());
-  const iconSx = { color: scheme.primary };
-  const hint = { color: alpha(scheme.onBackground, 0.7), opacity: 1 };
-
-  return (
-    <OutlinedInput
-      inputRef={attach}
-      value={text}
-      onChange={(e) => change(e.target.value)}
-      onKeyDown={(e) => {
-        if (e.key === 'Escape') close();
-      }}
-      placeholder="Search"
-      fullWidth
-      notched={false}
-      slotProps={{
-        input: {
-          'aria-label': 'Search',
-          enterKeyHint: 'search',
-          autoComplete: 'off',
-          // The prefixed forms, as the base input uses: the plain one trips the right-to-left style pass.
-          sx: { '&::-webkit-input-placeholder': hint, '&::-moz-placeholder': hint },
-        },
-      }}
-      startAdornment={
+  // The field shows every key at once; the search it starts renders in the background, so typing
+  // never waits for the results.
+  const change = useCallback(
+    (value: string) => {
+      setText(value);
+      startTransition(() => onChanged(value));
+    },
+    [onChanged],
+  );
+  const rtl = theme.direction === 'rtl';
+  // Made once: every keystroke renders the field again, and these need not follow.
+  const { inputSlot, startAdornment, iconSx, fieldSx } = useMemo(() => {
+    const close = () => bloc.add(new CloseSearchBarEvent());
+    const iconSx = { color: scheme.primary };
+    const hint = { color: alpha(scheme.onBackground, 0.7), opacity: 1 };
+    return {
+      inputSlot: {
+        'aria-label': 'Search',
+        enterKeyHint: 'search',
+        autoComplete: 'off',
+        // The prefixed forms, as the base input uses: the plain one trips the right-to-left style pass.
+        sx: { '&::-webkit-input-placeholder': hint, '&::-moz-placeholder': hint },
+      } as const,
+      startAdornment: (
         <InputAdornment position="start">
           <IconButton
             aria-label="Close search"
@@ -81,31 +76,50 @@ export function SearchTextField({ onChanged }: SearchTextFieldProps) {
               close();
             }}
           >
-            {theme.direction === 'rtl' ? <ArrowForward /> : <ArrowBack />}
+            {rtl ? <ArrowForward /> : <ArrowBack />}
           </IconButton>
         </InputAdornment>
-      }
-      endAdornment={
-        <InputAdornment position="end">
-          <IconButton
-            aria-label="Search"
-            sx={iconSx}
-            onClick={() => {
-              onChanged(text);
-              close();
-            }}
-          >
-            <SearchIcon />
-          </IconButton>
-        </InputAdornment>
-      }
-      sx={{
+      ),
+      iconSx,
+      fieldSx: {
         height: '100%',
         borderRadius: '4px',
         backgroundColor: scheme.background,
         color: scheme.onBackground,
         '& fieldset': { border: 'none' },
+      },
+    };
+  }, [bloc, scheme, rtl, change]);
+  const endAdornment = (
+    <InputAdornment position="end">
+      <IconButton
+        aria-label="Search"
+        sx={iconSx}
+        onClick={() => {
+          onChanged(text);
+          bloc.add(new CloseSearchBarEvent());
+        }}
+      >
+        <SearchIcon />
+      </IconButton>
+    </InputAdornment>
+  );
+
+  return (
+    <OutlinedInput
+      inputRef={attach}
+      value={text}
+      onChange={(e) => change(e.target.value)}
+      onKeyDown={(e) => {
+        if (e.key === 'Escape') bloc.add(new CloseSearchBarEvent());
       }}
+      placeholder="Search"
+      fullWidth
+      notched={false}
+      slotProps={{ input: inputSlot }}
+      startAdornment={startAdornment}
+      endAdornment={endAdornment}
+      sx={fieldSx}
     />
   );
 }

@@ -1,4 +1,4 @@
-import type { MouseEvent, ReactNode } from 'react';
+import { useDeferredValue, useMemo, type MouseEvent, type ReactNode } from 'react';
 import Box from '@mui/material/Box';
 import CircularProgress from '@mui/material/CircularProgress';
 import LinearProgress from '@mui/material/LinearProgress';
@@ -6,7 +6,7 @@ import List from '@mui/material/List';
 import Typography from '@mui/material/Typography';
 import { useHolderState, useProvided } from '../../platform/react/holders';
 import { SearchQueryCubit } from '../../services/search/SearchQueryCubit';
-import { SearchError } from '../../services/search/SearchQueryState';
+import { SearchError, type SearchQueryState } from '../../services/search/SearchQueryState';
 import { SearchResultItemWidget } from './SearchResultItemWidget';
 
 export const SLIVER_RESULT_HEIGHT = 80;
@@ -59,19 +59,12 @@ function LoadingBar({ loading, height }: { loading: boolean; height: number }) {
   );
 }
 
-/** The search-results panel that takes the body's place while a query has been made. */
-export function SecondChildWidget({ layout, headerSpace = 0 }: SecondChildWidgetProps) {
-  const cubit = useProvided(SearchQueryCubit);
-  const state = useHolderState(cubit);
+function panelContent(
+  state: SearchQueryState,
+  layout: SecondChildWidgetProps['layout'],
+  headerSpace: number,
+): ReactNode {
   const { results, isLoading } = state;
-
-  // A tap beside the results puts the keyboard away and leaves the results as they are.
-  const blurOutsideResults = (event: MouseEvent<HTMLElement>) => {
-    if ((event.target as Element).closest('[data-search-result]')) return;
-    const active = document.activeElement;
-    if (active instanceof HTMLElement) active.blur();
-  };
-
   let content: ReactNode;
   if (state instanceof SearchError) {
     content = (
@@ -119,6 +112,23 @@ export function SecondChildWidget({ layout, headerSpace = 0 }: SecondChildWidget
       </Box>
     );
   }
+
+  return content;
+}
+
+/** The search-results panel that takes the body's place while a query has been made. */
+export function SecondChildWidget({ layout, headerSpace = 0 }: SecondChildWidgetProps) {
+  const cubit = useProvided(SearchQueryCubit);
+  // The list follows the query in a background render, so a keystroke never waits for it.
+  const state = useDeferredValue(useHolderState(cubit));
+  const content = useMemo(() => panelContent(state, layout, headerSpace), [state, layout, headerSpace]);
+
+  // A tap beside the results puts the keyboard away and leaves the results as they are.
+  const blurOutsideResults = (event: MouseEvent<HTMLElement>) => {
+    if ((event.target as Element).closest('[data-search-result]')) return;
+    const active = document.activeElement;
+    if (active instanceof HTMLElement) active.blur();
+  };
 
   return (
     <Box
