@@ -1,7 +1,8 @@
-import { screen, waitFor, within } from '@testing-library/react';
+import { act, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { describe, expect, it, vi } from 'vitest';
 import { MediaItem } from '../../platform/media/MediaSessionService';
+import { installFakeResizeObserver } from '../../test/fakeResizeObserver';
 import { AudioPlaylistWidget, PLAYLIST_INITIAL_SCROLL } from './AudioPlaylistWidget';
 import { renderWithPlayer, StubPlayerCubit, track } from './renderWithPlayer';
 import { TitleArtistWidget } from './TitleArtistWidget';
@@ -43,14 +44,24 @@ describe('AudioPlaylistWidget', () => {
     await waitFor(() => expect(cubit.playPlayer).toHaveBeenCalledOnce());
   });
 
-  it('is hidden while the animation rests at its start and starts scrolled down', () => {
-    const scrolled = vi.spyOn(HTMLElement.prototype, 'scrollTop', 'set');
-    renderWithPlayer(
-      <AudioPlaylistWidget playlist={{ ...open, value: 0 }} />,
-      new StubPlayerCubit({ inactiveQueue: own }),
-    );
-    expect(screen.getByTestId('playlist-panel')).toHaveStyle({ height: '0%', visibility: 'hidden' });
-    expect(scrolled).toHaveBeenCalledWith(PLAYLIST_INITIAL_SCROLL);
+  it('is hidden while the animation rests at its start and starts scrolled down once laid out', () => {
+    const observers = installFakeResizeObserver();
+    try {
+      const scrolled = vi.spyOn(HTMLElement.prototype, 'scrollTop', 'set');
+      renderWithPlayer(
+        <AudioPlaylistWidget playlist={{ ...open, value: 0 }} />,
+        new StubPlayerCubit({ inactiveQueue: own }),
+      );
+      expect(screen.getByTestId('playlist-panel')).toHaveStyle({ height: '0%', visibility: 'hidden' });
+      // Scrolling while the screen is being committed would force its layout early.
+      expect(scrolled).not.toHaveBeenCalled();
+      const list = screen.getByTestId('playlist-panel').querySelector('ul')!;
+      act(() => observers.resize([list, { width: 412, height: 0 }]));
+      expect(scrolled).toHaveBeenCalledWith(PLAYLIST_INITIAL_SCROLL);
+      expect(observers.isObserved(list)).toBe(false);
+    } finally {
+      observers.restore();
+    }
   });
 });
 

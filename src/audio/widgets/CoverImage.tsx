@@ -1,5 +1,4 @@
 import { Box, CircularProgress } from '@mui/material';
-import { memo } from 'react';
 import { useTheme } from '@mui/material/styles';
 import { ActivePlayerCubit } from '../ActivePlayerCubit';
 import type { ActivePlayerState } from '../ActivePlayerState';
@@ -17,33 +16,21 @@ const IMAGE_STATUSES: readonly ActivePlayerStatus[] = [
   ActivePlayerStatus.imageLoading,
   ActivePlayerStatus.imageError,
 ];
+// An image status lets a state through only when what is drawn can differ: while a picture shows,
+// the position updates that follow leave it alone.
 const rebuild = (previous: ActivePlayerState, next: ActivePlayerState) =>
-  coverChanged(previous, next) || IMAGE_STATUSES.includes(next.activePlayerStatus);
+  coverChanged(previous, next) ||
+  (IMAGE_STATUSES.includes(next.activePlayerStatus) &&
+    (previous.activePlayerStatus !== next.activePlayerStatus ||
+      previous.isPlayerActive !== next.isPlayerActive));
 
 /** The playing track's picture, a progress box while it is read, and nothing otherwise. */
 export function CoverImage() {
   const cubit = useProvided(ActivePlayerCubit);
   const state = useHolderState(cubit, rebuild);
-  return (
-    <CoverContent
-      isPlayerActive={state.isPlayerActive}
-      status={state.activePlayerStatus}
-      coverImage={state.coverImage}
-    />
-  );
-}
-
-interface CoverContentProps {
-  readonly isPlayerActive: boolean;
-  readonly status: ActivePlayerStatus;
-  readonly coverImage: Uint8Array | null;
-}
-
-// While a picture shows, every state passes the rule above; this renders only when the picture does.
-const CoverContent = memo(function CoverContent({ isPlayerActive, status, coverImage }: CoverContentProps) {
   const scheme = useTheme().app.colorScheme;
-  if (!isPlayerActive) return null;
-  if (status === ActivePlayerStatus.imageLoading) {
+  if (!state.isPlayerActive) return null;
+  if (state.activePlayerStatus === ActivePlayerStatus.imageLoading) {
     return (
       <Box
         sx={{
@@ -58,13 +45,13 @@ const CoverContent = memo(function CoverContent({ isPlayerActive, status, coverI
       </Box>
     );
   }
-  if (status === ActivePlayerStatus.imageChanged && coverImage) {
+  if (state.activePlayerStatus === ActivePlayerStatus.imageChanged && state.coverImage) {
     const side = `calc(min(100vw, ${MAX_SCREEN_WIDTH}px) / 1.3)`;
     return (
       <Box sx={{ width: side, height: side }}>
-        <AlbumCoverImage bytes={coverImage} />
+        <AlbumCoverImage bytes={state.coverImage} />
       </Box>
     );
   }
   return null;
-});
+}
