@@ -16,3 +16,8 @@ export function expectedFullWidth(): number {
 export function rememberFullWidth(width: number): void {
   if (width > 0) lastMeasuredWidth = width;
 }
+
+/** The window's height, known without a layout; blocks below about this much can wait a moment. */
+export function expectedScreenHeight(): number {
+  return typeof window === 'undefined' ? 0 : window.innerHeight;
+}

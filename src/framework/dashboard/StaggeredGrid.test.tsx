@@ -94,6 +94,26 @@ describe('StaggeredGrid', () => {
     expect(rectReads).not.toHaveBeenCalled();
   });
 
+  it('commits the first screenful of tiles first and the rest in a later render', async () => {
+    const many = Array.from({ length: 24 }, (_, i) => item(`Tile ${i}`, StaggeredTile.count(1, 1)));
+    const tilesPerCommit: number[] = [];
+    render(
+      <Profiler
+        id="grid"
+        onRender={() => tilesPerCommit.push(document.querySelectorAll('[data-grid-tile]').length)}
+      >
+        <SliverDashboardStaggeredGrid widgets={many} columnCount={2} renderItem={renderItem} />
+      </Profiler>,
+    );
+    const rowHeight = parseFloat(box('Tile 0')[3]);
+    const firstScreen = Math.ceil((1.5 * window.innerHeight) / rowHeight) * 2;
+    expect(tilesPerCommit[0]).toBeGreaterThanOrEqual(2);
+    expect(tilesPerCommit[0]).toBeLessThanOrEqual(firstScreen + 2);
+    expect(tilesPerCommit[0]).toBeLessThan(24);
+    expect(shownTexts()).toHaveLength(24);
+    expect(shownTexts()).toEqual(many.map((w) => w.key));
+  });
+
   it('observes a content tile once, measures it from the observer only and re-lays out on a new size', async () => {
     const layoutReads = vi.spyOn(Element.prototype, 'getBoundingClientRect');
     const { commits } = renderGrid(dashboard);

@@ -1,10 +1,18 @@
-import { useCallback, useEffect, useMemo, useState, type ReactNode, type RefCallback } from 'react';
+import {
+  startTransition,
+  useCallback,
+  useEffect,
+  useMemo,
+  useState,
+  type ReactNode,
+  type RefCallback,
+} from 'react';
 import { useTheme } from '@mui/material/styles';
 import type { DashboardWidget, StaggeredTile } from './DashboardWidget';
 import { layoutStaggeredGrid } from './staggeredGridLayout';
 import { objectIdentity as identity } from '../../platform/objectIdentity';
 import { AdCardErrorNotificationContext } from './useAdCardErrorNotification';
-import { expectedFullWidth, rememberFullWidth } from '../screenWidth';
+import { expectedFullWidth, expectedScreenHeight, rememberFullWidth } from '../screenWidth';
 
 export interface StaggeredGridProps {
   readonly widgets: readonly DashboardWidget[];
@@ -60,6 +68,7 @@ const CONTAINER = Symbol('container');
 type Measured = string | typeof CONTAINER;
 
 const NO_HEIGHTS: ReadonlyMap<string, number> = new Map();
+const FIRST_SCREEN_FACTOR = 1.5;
 
 function mergeMeasurements(
   previous: Measurements,
@@ -166,6 +175,11 @@ function GridBody({ widgets, columnCount, renderItem, scrollable, header }: Stag
     return () => measurer.disconnect();
   }, [measurer]);
 
+  // The first commit holds the tiles of the first screenful or so; the rest follow in a background
+  // render, so a long dashboard opens without one long block of work.
+  const [firstScreenOnly, setFirstScreenOnly] = useState(true);
+  useEffect(() => startTransition(() => setFirstScreenOnly(false)), []);
+
   const [removers] = useState(() => new Map<string, () => void>());
   const removerFor = useCallback(
     (id: string) => {
@@ -201,6 +215,7 @@ function GridBody({ widgets, columnCount, renderItem, scrollable, header }: Stag
     <div ref={measurer.ref(CONTAINER)} style={{ position: 'relative', height: layout.height }}>
       {items.ids.map((id, index) => {
         const placement = layout.placements[index];
+        if (firstScreenOnly && placement.top > FIRST_SCREEN_FACTOR * expectedScreenHeight()) return null;
         const fitsContent = items.currentStaggeredTiles[index].mainAxisCellCount === null;
         return (
           <div

@@ -1,3 +1,4 @@
+import { useState } from 'react';
 import Box from '@mui/material/Box';
 import { useTheme } from '@mui/material/styles';
 import { usePopGuard } from '../../platform/navigator/navigatorHooks';
@@ -22,6 +23,9 @@ export function SearchBarWidget({ onChanged, height }: SearchBarWidgetProps) {
   const state = useHolderState(bloc);
   const scheme = useTheme().app.colorScheme;
   const open = !(state instanceof SearchBarClosedState);
+  // The field is built when the bar first opens: a screen that is only looked at never pays for it.
+  const [fieldBuilt, setFieldBuilt] = useState(open);
+  if (open && !fieldBuilt) setFieldBuilt(true);
 
   usePopGuard(() => {
     if (!(bloc.state instanceof SearchBarOpenState)) return true;
@@ -44,7 +48,7 @@ export function SearchBarWidget({ onChanged, height }: SearchBarWidgetProps) {
             alignItems: 'stretch',
           }}
         >
-          <SearchTextField onChanged={onChanged} />
+          {fieldBuilt && <SearchTextField onChanged={onChanged} />}
         </Box>
       </SearchBarSizeTransition>
     </Box>
