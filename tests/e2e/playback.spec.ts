@@ -213,3 +213,43 @@ test('a sleep timer set on the player pauses playback after the screen was left'
   await expect(playButton(page)).toBeVisible();
   await expect(player(page).getByRole('button', { name: 'Sleep timer' })).toBeVisible();
 });
+
+test('opening a second album while the first plays leaves that playback alone until its own Play', async ({
+  page,
+}) => {
+  await watchPlatform(page);
+  await openMorningLight(page);
+  // A player that merely opens takes nothing: no sound, no system controls.
+  expect(await elements(page)).toEqual({ holding: 0, playing: 0 });
+  expect(await offered(page)).toEqual([]);
+  await playButton(page).click();
+  await expect(pauseButton(page)).toBeVisible();
+  await expect
+    .poll(() => page.evaluate(() => navigator.mediaSession.metadata?.title))
+    .toBe('Dawn Over the Valley');
+  await player(page).getByRole('button', { name: 'Back', exact: true }).click();
+
+  await page.getByRole('button', { name: 'Evening Breeze', exact: true }).click();
+  await expect(player(page).getByRole('heading', { name: 'Twilight Prayer' })).toBeVisible();
+  await expect(playButton(page)).toBeEnabled();
+  await page.waitForTimeout(1000);
+  const playingSource = () =>
+    page.evaluate(() =>
+      [...window.__session!.elements]
+        .find((e) => !e.paused)
+        ?.src.split('/')
+        .slice(-2)
+        .join('/'),
+    );
+  expect(await playingSource()).toBe('audioplayer_1702318845_a3f19c0e7b/track_01.mp3');
+  expect(await page.evaluate(() => navigator.mediaSession.metadata?.title)).toBe('Dawn Over the Valley');
+
+  await playButton(page).click();
+  await expect(pauseButton(page)).toBeVisible();
+  await expect
+    .poll(() => page.evaluate(() => navigator.mediaSession.metadata?.title))
+    .toBe('Twilight Prayer');
+  expect(await playingSource()).not.toContain('audioplayer_1702318845_a3f19c0e7b');
+  expect(await elements(page)).toEqual({ holding: 1, playing: 1 });
+  expect(await page.evaluate(() => window.__session!.players)).toBe(1);
+});

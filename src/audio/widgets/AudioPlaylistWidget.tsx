@@ -1,6 +1,6 @@
 import { Box, Divider, List, ListItemButton, Typography } from '@mui/material';
 import { useTheme } from '@mui/material/styles';
-import { memo, useCallback, useEffect, useRef } from 'react';
+import { memo, useCallback, useDeferredValue, useEffect, useMemo, useRef } from 'react';
 import { ActivePlayerCubit } from '../ActivePlayerCubit';
 import { withOpacity } from '../../framework/theme/color';
 import type { MediaItem } from '../../platform/media/MediaSessionService';
@@ -64,6 +64,13 @@ const PlaylistRow = memo(function PlaylistRow({ index, text, selected, onChoose 
   );
 });
 
+interface Rows {
+  readonly items: readonly MediaItem[];
+  readonly marked: number;
+}
+
+const NO_ROWS: Rows = { items: [], marked: -1 };
+
 /** The panel that slides down over the cover with the tracks of the playing (or this screen's) playlist. */
 export function AudioPlaylistWidget({ playlist }: { readonly playlist: AnimationControllerHandle }) {
   const cubit = useProvided(ActivePlayerCubit);
@@ -71,26 +78,36 @@ export function AudioPlaylistWidget({ playlist }: { readonly playlist: Animation
   const scheme = useTheme().app.colorScheme;
   const listRef = useRef<HTMLUListElement>(null);
 
-  // Set once the browser has laid the list out (resize observations come after layout, before
-  // paint): set during the commit, the scroll position would force the new screen's layout early.
+  const active = state.isPlayerActive;
+  const items = active ? state.queue : state.inactiveQueue;
+  const marked = active ? state.currentIndex : state.inactivePlayerIndex;
+  const current = useMemo(() => ({ items, marked }), [items, marked]);
+  // The rows follow in a background render of their own, after the rest of the screen.
+  const rows = useDeferredValue(current, NO_ROWS);
+  const hasRows = rows.items.length > 0;
+
+  // Scrolled once the browser has laid the first rows out (resize observations come after layout,
+  // before paint): set during the commit, the position would force the new screen's layout early.
+  const scrolled = useRef(false);
   useEffect(() => {
     const list = listRef.current;
-    if (!list) return;
-    if (typeof ResizeObserver !== 'function') {
+    if (!list || !hasRows || scrolled.current) return;
+    const scroll = () => {
+      scrolled.current = true;
       list.scrollTop = PLAYLIST_INITIAL_SCROLL;
+    };
+    if (typeof ResizeObserver !== 'function') {
+      scroll();
       return;
     }
     const observer = new ResizeObserver(() => {
       observer.disconnect();
-      list.scrollTop = PLAYLIST_INITIAL_SCROLL;
+      scroll();
     });
     observer.observe(list);
     return () => observer.disconnect();
-  }, []);
+  }, [hasRows]);
 
-  const active = state.isPlayerActive;
-  const items = active ? state.queue : state.inactiveQueue;
-  const marked = active ? state.currentIndex : state.inactivePlayerIndex;
   const shown = Math.max(0, Math.min(1, playlist.value));
   const closed = shown <= 0;
 
@@ -132,12 +149,12 @@ export function AudioPlaylistWidget({ playlist }: { readonly playlist: Animation
       }}
     >
       <List ref={listRef} aria-label="Playlist" disablePadding sx={{ height: '100%', overflowY: 'auto' }}>
-        {items.map((item, index) => (
+        {rows.items.map((item, index) => (
           <PlaylistRow
             key={`${item.id}#${index}`}
             index={index}
             text={playlistRowText(item)}
-            selected={index === marked}
+            selected={index === rows.marked}
             onChoose={choose}
           />
         ))}
