@@ -726,6 +726,7 @@ describe('a handler made ahead of Play', () => {
     const { made, handlerPreparer } = preparing();
     const cubit = makeCubit(ROUTE_A, { handlerPreparer, repositoryFactory: loaded(QUEUE) });
     await cubit.loadTracks(source());
+    await settle();
     const handler = made[0].handler;
 
     const done = cubit.playQueue(ROUTE_A, 0, QUEUE);
@@ -745,6 +746,7 @@ describe('a handler made ahead of Play', () => {
     const { made, handlerPreparer } = preparing();
     const cubit = makeCubit(ROUTE_A, { handlerPreparer, repositoryFactory: loaded(QUEUE) });
     await cubit.loadTracks(source());
+    await settle();
     await cubit.selectInactiveTrack(1);
     expect(made.map((m) => [m.index, m.discarded])).toEqual([
       [0, true],
@@ -760,6 +762,7 @@ describe('a handler made ahead of Play', () => {
     const { made, handlerPreparer } = preparing(true);
     const cubit = makeCubit(ROUTE_B, { handlerPreparer, repositoryFactory: loaded(OTHER) });
     await cubit.loadTracks(source());
+    await settle();
     expect(made).toEqual([]);
 
     const done = cubit.playQueue(ROUTE_B, 1, OTHER);
@@ -779,6 +782,7 @@ describe('a handler made ahead of Play', () => {
     };
     const cubit = makeCubit(ROUTE_A, { handlerPreparer: refusing, repositoryFactory: loaded(QUEUE) });
     await cubit.loadTracks(source());
+    await settle();
     await cubit.playQueue(ROUTE_A, 0, QUEUE);
     await settle();
     expect(made[0].discarded).toBe(true);

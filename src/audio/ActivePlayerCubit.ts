@@ -242,7 +242,10 @@ export class ActivePlayerCubit extends Cubit<ActivePlayerState> {
             currentInactiveMediaItem: items[0],
           }),
         );
-        this.prepare(this.state.inactivePlayerIndex, items);
+        // In a task of its own: the screen that shows the playlist is being built now.
+        void yieldToBrowser().then(() =>
+          this.prepare(this.state.inactivePlayerIndex, this.state.inactiveQueue),
+        );
       } else {
         this.emit(
           this.state.copyWith({
