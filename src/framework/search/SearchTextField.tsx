@@ -1,4 +1,4 @@
-import { startTransition, useCallback, useLayoutEffect, useMemo, useState } from 'react';
+import { startTransition, useCallback, useLayoutEffect, useMemo, useRef } from 'react';
 import IconButton from '@mui/material/IconButton';
 import InputAdornment from '@mui/material/InputAdornment';
 import OutlinedInput from '@mui/material/OutlinedInput';
@@ -19,14 +19,15 @@ export function SearchTextField({ onChanged }: SearchTextFieldProps) {
   const state = useHolderState(bloc);
   const theme = useTheme();
   const scheme = theme.app.colorScheme;
-  const [text, setText] = useState('');
+  // Uncontrolled: the browser shows each key without a render of the field; the text is read from it.
+  const input = useRef<HTMLInputElement | null>(null);
   const focusNode = state.focusNode;
   const open = !(state instanceof SearchBarClosedState);
 
   // However the bar closes, the query goes back to empty and the body returns.
   useHolderListener(bloc, (next) => {
     if (!(next instanceof SearchBarClosedState)) return;
-    setText('');
+    if (input.current) input.current.value = '';
     onChanged('');
   });
 
@@ -37,21 +38,18 @@ export function SearchTextField({ onChanged }: SearchTextFieldProps) {
 
   const attach = useCallback(
     (el: HTMLInputElement | null) => {
+      input.current = el;
       focusNode.attach(el);
-      return () => focusNode.attach(null);
+      return () => {
+        input.current = null;
+        focusNode.attach(null);
+      };
     },
     [focusNode],
   );
 
-  // The field shows every key at once; the search it starts renders in the background, so typing
-  // never waits for the results.
-  const change = useCallback(
-    (value: string) => {
-      setText(value);
-      startTransition(() => onChanged(value));
-    },
-    [onChanged],
-  );
+  // The search a key starts renders in the background, so typing never waits for the results.
+  const change = useCallback((value: string) => startTransition(() => onChanged(value)), [onChanged]);
   const rtl = theme.direction === 'rtl';
   // Made once: every keystroke renders the field again, and these need not follow.
   const { inputSlot, startAdornment, iconSx, fieldSx } = useMemo(() => {
@@ -72,6 +70,7 @@ export function SearchTextField({ onChanged }: SearchTextFieldProps) {
             aria-label="Close search"
             sx={iconSx}
             onClick={() => {
+              if (input.current) input.current.value = '';
               change('');
               close();
             }}
@@ -96,7 +95,7 @@ export function SearchTextField({ onChanged }: SearchTextFieldProps) {
         aria-label="Search"
         sx={iconSx}
         onClick={() => {
-          onChanged(text);
+          onChanged(input.current?.value ?? '');
           bloc.add(new CloseSearchBarEvent());
         }}
       >
@@ -108,7 +107,7 @@ export function SearchTextField({ onChanged }: SearchTextFieldProps) {
   return (
     <OutlinedInput
       inputRef={attach}
-      value={text}
+      defaultValue=""
       onChange={(e) => change(e.target.value)}
       onKeyDown={(e) => {
         if (e.key === 'Escape') bloc.add(new CloseSearchBarEvent());
