@@ -68,6 +68,12 @@ for (const [direction, locale] of [
       await openApp(page, { app: { initialRoute: ROUTES.qibla } });
       await expect(qibla(page).getByRole('heading', { name: 'Qibla Compass' })).toBeVisible();
       await expect(qibla(page).getByRole('textbox')).toHaveCount(0);
+      // Never opened, the field is not built at all; opened once and closed, it stays out of reach.
+      await expect(drawnField(page)).toHaveCount(0);
+      await qibla(page).getByRole('button', { name: 'Search' }).click();
+      await expect(qibla(page).getByRole('textbox', { name: 'Search' })).toBeFocused();
+      await qibla(page).getByRole('button', { name: 'Close search' }).click();
+      await expect(qibla(page).getByRole('textbox')).toHaveCount(0);
       expect(await drawnField(page).evaluate((el) => (el.focus(), document.activeElement === el))).toBe(
         false,
       );
@@ -82,10 +88,10 @@ for (const [direction, locale] of [
       await openApp(page, { app: { initialRoute: ROUTES.qibla } });
       // Taken before the field covers the bar and takes it out of the accessibility tree.
       const about = (await qibla(page).getByRole('button', { name: 'About' }).elementHandle())!;
-      const drawn = (await drawnField(page).elementHandle())!;
       await qibla(page).getByRole('button', { name: 'Search' }).click();
       const field = qibla(page).getByRole('textbox', { name: 'Search' });
       await expect(field).toBeFocused();
+      const drawn = (await drawnField(page).elementHandle())!;
       const at = await centre(field);
       expect(await field.evaluate((el, p) => el.contains(document.elementFromPoint(p.x, p.y)), at)).toBe(
         true,
