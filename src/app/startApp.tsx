@@ -9,6 +9,7 @@ import { NavigatorKey } from '../platform/navigator/NavigatorState';
 import { getPreferences } from '../platform/preferences';
 import { initializeFirebaseApp } from '../platform/firebase';
 import { debugPrint, print, setDebugPrint } from '../platform/log';
+import { whenIdle } from '../platform/whenIdle';
 import { setUncaughtErrorHandler } from '../platform/uncaught';
 import { exposeDevice } from '../platform/exposeDevice';
 import { Analytics } from '../services/analytics/Analytics';
@@ -44,15 +45,10 @@ export function startFirebase(controller: NavigationController = NavigationContr
   );
 }
 
-function whenIdle(work: () => void): void {
-  if (typeof requestIdleCallback === 'function') requestIdleCallback(work, { timeout: 3000 });
-  else setTimeout(work, 1000);
-}
-
 /** Runs work that can wait until the first screen is drawn and the device has a moment. */
 function afterFirstScreen(work: () => void): void {
-  if (document.readyState === 'complete') whenIdle(work);
-  else window.addEventListener('load', () => whenIdle(work), { once: true });
+  if (document.readyState === 'complete') whenIdle(work, 3000);
+  else window.addEventListener('load', () => whenIdle(work, 3000), { once: true });
 }
 
 /** Loads the code of the other screens one at a time while the device is idle, so they open at once. */
@@ -60,7 +56,7 @@ function loadScreensWhenIdle(activities: readonly BaseActivity[]): void {
   const [next, ...rest] = activities;
   if (!next) return;
   whenIdle(() => {
-    next.loadScreen().then(
+    void next.loadScreen().then(
       () => loadScreensWhenIdle(rest),
       (error: unknown) => debugPrint(`Screen code not loaded ahead: ${String(error)}`),
     );

@@ -68,8 +68,7 @@ for (const [direction, locale] of [
       await openApp(page, { app: { initialRoute: ROUTES.qibla } });
       await expect(qibla(page).getByRole('heading', { name: 'Qibla Compass' })).toBeVisible();
       await expect(qibla(page).getByRole('textbox')).toHaveCount(0);
-      // Never opened, the field is not built at all; opened once and closed, it stays out of reach.
-      await expect(drawnField(page)).toHaveCount(0);
+      // Opened once and closed, the field stays drawn out of reach.
       await qibla(page).getByRole('button', { name: 'Search' }).click();
       await expect(qibla(page).getByRole('textbox', { name: 'Search' })).toBeFocused();
       await qibla(page).getByRole('button', { name: 'Close search' }).click();

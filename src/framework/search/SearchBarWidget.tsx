@@ -1,4 +1,5 @@
-import { useState } from 'react';
+import { startTransition, useEffect, useState } from 'react';
+import { whenIdle } from '../../platform/whenIdle';
 import Box from '@mui/material/Box';
 import { useTheme } from '@mui/material/styles';
 import { usePopGuard } from '../../platform/navigator/navigatorHooks';
@@ -23,9 +24,11 @@ export function SearchBarWidget({ onChanged, height }: SearchBarWidgetProps) {
   const state = useHolderState(bloc);
   const scheme = useTheme().app.colorScheme;
   const open = !(state instanceof SearchBarClosedState);
-  // The field is built when the bar first opens: a screen that is only looked at never pays for it.
+  // The field is built once the screen is up and the device idle (or at once when the bar opens first),
+  // so neither opening the screen nor the tap on Search waits for it.
   const [fieldBuilt, setFieldBuilt] = useState(open);
   if (open && !fieldBuilt) setFieldBuilt(true);
+  useEffect(() => whenIdle(() => startTransition(() => setFieldBuilt(true))), []);
 
   usePopGuard(() => {
     if (!(bloc.state instanceof SearchBarOpenState)) return true;
