@@ -1,6 +1,6 @@
 import { Box, Slider } from '@mui/material';
 import { useTheme } from '@mui/material/styles';
-import { useState } from 'react';
+import { memo, useState } from 'react';
 import { timeText } from './timeText';
 
 export interface SeekBarProps {
@@ -16,6 +16,33 @@ export interface SeekBarProps {
 // MUI's thumb is 20 px across; pressed, its halo reaches 24 px from its centre.
 const THUMB_HALO_RADIUS = 24;
 
+/** One of the two times under the track; rendered again only when its text changes (once a second). */
+const TimeLabel = memo(function TimeLabel({ side, text }: { side: 'start' | 'end'; text: string }) {
+  const theme = useTheme();
+  return (
+    <Box
+      component="span"
+      data-testid={side === 'start' ? 'elapsed-time' : 'remaining-time'}
+      sx={{
+        ...theme.app.textTheme.bodySmall,
+        position: 'absolute',
+        bottom: 0,
+        ...(side === 'start' ? { left: 16 } : { right: 16 }),
+      }}
+    >
+      {text}
+    </Box>
+  );
+});
+
+// Inline, as the track re-renders with every position: no style to work out again each time.
+const FRAME_STYLE = {
+  position: 'relative',
+  paddingBottom: 20,
+  paddingLeft: THUMB_HALO_RADIUS,
+  paddingRight: THUMB_HALO_RADIUS,
+} as const;
+
 interface Leftover {
   readonly value: number;
   readonly duration: number;
@@ -24,7 +51,6 @@ interface Leftover {
 
 /** A slider over the track with the elapsed time at the left and the remaining time at the right. */
 export function SeekBar({ duration, position, onChangeEnd, disabled = false }: SeekBarProps) {
-  const theme = useTheme();
   const [dragging, setDragging] = useState(false);
   const [dragValue, setDragValue] = useState<number | null>(null);
   // A drag's last value holds until new times arrive, so the thumb does not jump back before the seek lands.
@@ -38,10 +64,9 @@ export function SeekBar({ duration, position, onChangeEnd, disabled = false }: S
   // Nothing to seek in a track of unknown length; MUI also needs a non-empty range.
   const inactive = disabled || d <= 0;
 
-  const label = { ...theme.app.textTheme.bodySmall, position: 'absolute', bottom: 0 } as const;
   return (
     // The track stops short of the edges by the pressed thumb's halo, so the thumb shows whole at both ends.
-    <Box sx={{ position: 'relative', pb: '20px', px: `${THUMB_HALO_RADIUS}px` }}>
+    <div style={FRAME_STYLE}>
       <Slider
         aria-label="Seek"
         min={0}
@@ -61,12 +86,8 @@ export function SeekBar({ duration, position, onChangeEnd, disabled = false }: S
           onChangeEnd?.(end);
         }}
       />
-      <Box component="span" data-testid="elapsed-time" sx={{ ...label, left: 16 }}>
-        {timeText(position)}
-      </Box>
-      <Box component="span" data-testid="remaining-time" sx={{ ...label, right: 16 }}>
-        {timeText(duration - position)}
-      </Box>
-    </Box>
+      <TimeLabel side="start" text={timeText(position)} />
+      <TimeLabel side="end" text={timeText(duration - position)} />
+    </div>
   );
 }
