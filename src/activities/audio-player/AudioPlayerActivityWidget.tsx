@@ -1,4 +1,4 @@
-import { useMemo } from 'react';
+import { useEffect, useMemo } from 'react';
 import { ActivePlayerCubit } from '../../audio/ActivePlayerCubit';
 import { AudioPlayerCubit } from '../../audio/AudioPlayerCubit';
 import { ActivePlayerStatus, TracksStatus } from '../../audio/audioEnums';
@@ -17,6 +17,11 @@ import { OnBoardingSoundboardCubit } from './OnBoardingSoundboardCubit';
 
 function AudioPlayerScreen({ model }: { model: AudioPlayerModel }) {
   const cubit = useProvided(ActivePlayerCubit);
+  // Once the screen is committed: a page rendered in the background can be rendered more than once,
+  // and only the holder of the render that stays may load (and make a track ready).
+  useEffect(() => {
+    if (cubit.state.tracksStatus === TracksStatus.initial) void cubit.loadTracks(model.contentSource);
+  }, [cubit, model.contentSource]);
   const playlist = usePanelToggle();
   const messages = useMessageBar();
   // Read from the state itself: the first load can finish before a listener is attached.
@@ -59,13 +64,9 @@ export default function AudioPlayerActivityWidget({ model }: { model: AudioPlaye
       <Provide token={OnBoardingSoundboardCubit} create={() => new OnBoardingSoundboardCubit()}>
         <Provide
           token={ActivePlayerCubit}
-          create={() => {
-            const cubit = new AudioPlayerCubit(model.route, globalPlayer, {
-              notificationChannelId: appModel.packageName,
-            });
-            void cubit.loadTracks(model.contentSource);
-            return cubit;
-          }}
+          create={() =>
+            new AudioPlayerCubit(model.route, globalPlayer, { notificationChannelId: appModel.packageName })
+          }
         >
           <AudioPlayerScreen model={model} />
         </Provide>
