@@ -1,5 +1,7 @@
 import { act, cleanup, render, screen } from '@testing-library/react';
-import { StrictMode, useState } from 'react';
+import { setFlagsFromString } from 'node:v8';
+import { runInNewContext } from 'node:vm';
+import { StrictMode, Suspense, lazy, useEffect, useState, type ComponentType } from 'react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { Cubit } from '../stateHolder';
 import {
@@ -74,6 +76,58 @@ describe('Provide', () => {
     );
     expect(reads.length).toBeGreaterThan(0);
     expect(reads[reads.length - 1].isClosed).toBe(false);
+  });
+
+  it('closes the holder of a render thrown away before it committed, and only that one', async () => {
+    setFlagsFromString('--expose-gc');
+    const collectGarbage = runInNewContext('gc') as () => void;
+    // Each holder made stays listed in an outside stream, as a screen's holder does with a global one.
+    const outside = new CounterCubit();
+    const made: CounterCubit[] = [];
+    const create = () => {
+      const cubit = new CounterCubit();
+      outside.subscribe(() => cubit.increment());
+      made.push(cubit);
+      return cubit;
+    };
+    let loadPart!: (part: { default: ComponentType }) => void;
+    const LatePart = lazy(() => new Promise<{ default: ComponentType }>((resolve) => (loadPart = resolve)));
+    let shown = null as CounterCubit | null;
+    function Reader() {
+      const cubit = useProvided(CounterCubit);
+      useEffect(() => {
+        shown = cubit;
+      });
+      return (
+        <>
+          <p>count {useHolderState(cubit).count}</p>
+          {/* The first mount suspends here, so React drops that render with its slot. */}
+          <LatePart />
+        </>
+      );
+    }
+    const { unmount } = render(
+      <Suspense fallback={<p>loading</p>}>
+        <Provide token={CounterCubit} create={create}>
+          <Reader />
+        </Provide>
+      </Suspense>,
+    );
+    expect(screen.getByText('loading')).toBeInTheDocument();
+    await act(async () => loadPart({ default: () => null }));
+    expect(await screen.findByText('count 0')).toBeInTheDocument();
+    const dropped = made.filter((cubit) => cubit !== shown);
+    expect(shown).not.toBeNull();
+    expect(dropped.length).toBeGreaterThan(0);
+
+    for (let attempt = 0; attempt < 50 && dropped.some((cubit) => !cubit.isClosed); attempt++) {
+      collectGarbage();
+      await new Promise((resolve) => setTimeout(resolve, 10));
+    }
+    expect(dropped.map((cubit) => cubit.isClosed)).toEqual(dropped.map(() => true));
+    expect(shown?.isClosed).toBe(false);
+    unmount();
+    expect(shown?.isClosed).toBe(true);
   });
 
   it('lets the nearest provider shadow an outer one and uses a custom dispose', () => {

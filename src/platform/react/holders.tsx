@@ -41,8 +41,16 @@ function useLatest<T>(value: T): { readonly current: T } {
   return ref;
 }
 
+/**
+ * React may throw a render away before it commits (a transition restarted, a first mount that
+ * suspended) and render afresh with a new slot; the thrown-away slot gets no unmount, so the value it
+ * made is released once the slot itself is garbage. The released value must not hold its slot.
+ */
+const uncommittedValues = new FinalizationRegistry<() => void>((release) => release());
+
 class LazySlot<T> {
   private created = false;
+  private committed = false;
   private value: T | undefined;
   disposed = false;
 
@@ -53,10 +61,22 @@ class LazySlot<T> {
 
   get(): T {
     if (!this.created) {
-      this.value = this.create();
+      const value = this.create();
+      this.value = value;
       this.created = true;
+      if (!this.committed) {
+        const dispose = this.disposeValue;
+        uncommittedValues.register(this, () => dispose(value), this);
+      }
     }
     return this.value as T;
+  }
+
+  /** The render that made this slot was committed: its unmount will dispose the value. */
+  commit(): void {
+    if (this.committed) return;
+    this.committed = true;
+    uncommittedValues.unregister(this);
   }
 
   dispose(): void {
@@ -92,6 +112,7 @@ export function Provide<T>(props: {
       setSlot(slot.fresh());
       return;
     }
+    slot.commit();
     return () => slot.dispose();
   }, [slot]);
 
