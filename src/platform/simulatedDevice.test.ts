@@ -5,7 +5,7 @@ import { getAndroidApiLevel } from './deviceInfo';
 import { exposeDevice } from './exposeDevice';
 import { getFirebaseAnalytics, initializeFirebaseApp } from './firebase';
 import { shareFiles } from './shareSheet';
-import { simulatedDevice } from './simulatedDevice';
+import { RECORD_LIMIT, simulatedDevice } from './simulatedDevice';
 
 afterEach(() => {
   simulatedDevice.reset();
@@ -86,6 +86,66 @@ describe('simulated device', () => {
     simulatedDevice.applySetup({ androidApiLevel: '21', refuseUrlPrefixes: 'tel:' } as never);
     expect(simulatedDevice.androidApiLevel).toBe(34);
     expect(simulatedDevice.canLaunch('tel:1')).toBeUndefined();
+  });
+});
+
+describe('records over a long session', () => {
+  afterEach(() => simulatedDevice.reset());
+
+  const agent = () => simulatedDevice.buildAnalyticsAgent('FLURRY-KEY');
+  it.each([
+    {
+      list: 'analytics events',
+      make: () => {
+        const a = agent();
+        return (n: number) => a.logEvent('v3-navigation', { to: `/screen_${n}` });
+      },
+      read: () => simulatedDevice.analytics.events.map((e) => e.params.to),
+      entry: (n: number) => `/screen_${n}`,
+    },
+    {
+      list: 'analytics calls',
+      make: () => {
+        const a = agent();
+        return (n: number) => a.setUserId(`user-${n}`);
+      },
+      read: () => simulatedDevice.analytics.calls.map((c) => c.args[0]),
+      entry: (n: number) => `user-${n}`,
+    },
+    {
+      list: 'Firebase events',
+      make: () => (n: number) => simulatedDevice.firebaseAnalytics.logEvent('screen_view', { n }),
+      read: () => simulatedDevice.firebaseEvents.map((e) => e.params.n),
+      entry: (n: number) => n,
+    },
+    {
+      list: 'URL launches',
+      make: () => (n: number) =>
+        void simulatedDevice.urlLauncher.launch(`https://example.org/${n}`, 'platformDefault'),
+      read: () => simulatedDevice.urlLaunches,
+      entry: (n: number) => `https://example.org/${n}`,
+    },
+    {
+      list: 'lifecycle states',
+      make: () => (n: number) => simulatedDevice.setLifecycle(n % 2 ? 'paused' : 'resumed'),
+      read: () => simulatedDevice.lifecycleStates,
+      entry: (n: number) => (n % 2 ? 'paused' : 'resumed'),
+    },
+    {
+      list: 'shares',
+      make: () => (n: number) => void simulatedDevice.shareSheet.shareFiles([], `text ${n}`),
+      read: () => simulatedDevice.shares.map((s) => s.text),
+      entry: (n: number) => `text ${n}`,
+    },
+  ])('$list keep the newest entries, in order, and no more', async ({ make, read, entry }) => {
+    const add = make();
+    const total = RECORD_LIMIT + 7;
+    for (let n = 0; n < total; n++) add(n);
+    await Promise.resolve();
+    const kept = read();
+    expect(kept).toHaveLength(RECORD_LIMIT);
+    expect(kept[0]).toEqual(entry(total - RECORD_LIMIT));
+    expect(kept.at(-1)).toEqual(entry(total - 1));
   });
 });
 

@@ -40,6 +40,17 @@ export interface RecordedShare {
 export const FIREBASE_NO_OPTIONS_MESSAGE = '[core/no-options] Firebase has not been correctly initialized.';
 
 /**
+ * Every build uses the simulated device, and the app logs on each navigation: each record list keeps
+ * its newest entries only, so a long session does not pile them up.
+ */
+export const RECORD_LIMIT = 500;
+
+function keepRecord<T>(list: T[], entry: T): void {
+  list.push(entry);
+  if (list.length > RECORD_LIMIT) list.splice(0, list.length - RECORD_LIMIT);
+}
+
+/**
  * Stands in for what a browser lacks (the Android system, the SDKs of the native app) and records
  * what the app asked of it, so tests can both drive the device and check the app's requests.
  */
@@ -89,7 +100,7 @@ export class SimulatedDevice {
   readonly urlLauncher: UrlLauncher = {
     canLaunch: async (url) => this.answerCanLaunch(url),
     launch: async (url) => {
-      this.urlLaunches.push(url);
+      keepRecord(this.urlLaunches, url);
       return this.answerCanLaunch(url);
     },
   };
@@ -102,7 +113,7 @@ export class SimulatedDevice {
   };
 
   setLifecycle(state: AppLifecycleState): void {
-    this.lifecycleStates.push(state);
+    keepRecord(this.lifecycleStates, state);
     for (const listener of [...this.lifecycleListeners]) listener(state);
   }
 
@@ -133,7 +144,7 @@ export class SimulatedDevice {
     return {
       canLaunch: (url) => inner.canLaunch(url),
       launch: (url, mode) => {
-        this.urlLaunches.push(url);
+        keepRecord(this.urlLaunches, url);
         return inner.launch(url, mode);
       },
     };
@@ -155,14 +166,14 @@ export class SimulatedDevice {
 
   readonly firebaseAnalytics: FirebaseAnalyticsClient = {
     logEvent: (name, params) => {
-      this.firebaseEvents.push({ name, params: { ...(params ?? {}) } });
+      keepRecord(this.firebaseEvents, { name, params: { ...(params ?? {}) } });
     },
   };
 
   /** An analytics agent whose every call lands in `analytics`. */
   buildAnalyticsAgent(apiKey: string): AnalyticsAgent {
     this.analytics.apiKey = apiKey;
-    const record = (method: string, args: unknown[]) => this.analytics.calls.push({ method, args });
+    const record = (method: string, args: unknown[]) => keepRecord(this.analytics.calls, { method, args });
     return {
       setReportLocation: (on) => record('setReportLocation', [on]),
       setIncludeBackgroundSessionsInMetrics: (on) => record('setIncludeBackgroundSessionsInMetrics', [on]),
@@ -172,7 +183,7 @@ export class SimulatedDevice {
       logEvent: (name, params) => {
         const copy = { ...params };
         record('logEvent', [name, copy]);
-        this.analytics.events.push({ name, params: copy });
+        keepRecord(this.analytics.events, { name, params: copy });
       },
     };
   }
@@ -215,7 +226,7 @@ export class SimulatedDevice {
       })),
     };
     if (text !== undefined) share.text = text;
-    this.shares.push(share);
+    keepRecord(this.shares, share);
   }
 }
 
