@@ -327,6 +327,7 @@ export class MediaPlayer {
     if (this.disposed) return;
     this.setPlaying(true);
     this.engaged = true;
+    if (this.audio) this.audio.preload = 'auto';
     if (!this.loaded) {
       if (this.pending) {
         // From a track's start the element can begin by itself, as soon as it has enough data.
@@ -658,7 +659,8 @@ export class MediaPlayer {
     if (this.audio) return this.audio;
     const audio = this.host.acquire(this.holder);
     this.audio = audio;
-    audio.preload = 'auto';
+    // A track loaded ahead fetches its metadata only; one that is to play is buffered ahead.
+    audio.preload = this.engaged ? 'auto' : 'metadata';
     audio.preservesPitch = true;
     audio.loop = this.loopMode === 'one';
     applySpeed(audio, this.speed);
