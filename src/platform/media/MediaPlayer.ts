@@ -327,7 +327,6 @@ export class MediaPlayer {
     if (this.disposed) return;
     this.setPlaying(true);
     this.engaged = true;
-    if (this.audio) this.audio.preload = 'auto';
     if (!this.loaded) {
       if (this.pending) {
         // From a track's start the element can begin by itself, as soon as it has enough data.
@@ -659,8 +658,8 @@ export class MediaPlayer {
     if (this.audio) return this.audio;
     const audio = this.host.acquire(this.holder);
     this.audio = audio;
-    // A track loaded ahead fetches its metadata only; one that is to play is buffered ahead.
-    audio.preload = this.engaged ? 'auto' : 'metadata';
+    // Buffered ahead even while only loaded: with metadata alone, Play waits for the data to arrive.
+    audio.preload = 'auto';
     audio.preservesPitch = true;
     audio.loop = this.loopMode === 'one';
     applySpeed(audio, this.speed);
