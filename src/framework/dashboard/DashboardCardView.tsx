@@ -6,6 +6,7 @@ import { reportUncaught } from '../../platform/uncaught';
 import { NavigationController } from '../navigation/NavigationController';
 import { openExternalUrl } from '../openExternalUrl';
 import type { ActivityCard, DashboardCard, LinkCard } from './DashboardWidget';
+import { useOnFirstScreen } from './firstScreenTile';
 
 export interface DashboardCardViewProps {
   readonly card: DashboardCard;
@@ -15,6 +16,7 @@ export interface DashboardCardViewProps {
 /** A dashboard card filling its grid cell: the picture under a title band, all of it one button. */
 export function DashboardCardView({ card, onTap }: DashboardCardViewProps) {
   const { margin, shape } = card;
+  const onFirstScreen = useOnFirstScreen();
   return (
     // A plain element with inline styles: every card has its own colours, which would each cost a style rule.
     <div
@@ -55,8 +57,10 @@ export function DashboardCardView({ card, onTap }: DashboardCardViewProps) {
           <img
             src={assetUrl(card.image)}
             alt=""
-            loading="lazy"
-            decoding="async"
+            // A picture on the first screen comes first and is drawn with its card; the rest as they near.
+            loading={onFirstScreen ? 'eager' : 'lazy'}
+            decoding={onFirstScreen ? 'sync' : 'async'}
+            fetchPriority={onFirstScreen ? 'high' : 'auto'}
             draggable={false}
             style={{
               position: 'absolute',

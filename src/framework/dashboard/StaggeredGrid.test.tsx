@@ -7,6 +7,7 @@ import { installFakeResizeObserver, nextAnimationFrame } from '../../test/fakeRe
 import { StaggeredTile, type DashboardWidget } from './DashboardWidget';
 import { DashboardStaggeredGridView, SliverDashboardStaggeredGrid } from './StaggeredGrid';
 import { useAdCardErrorNotification } from './useAdCardErrorNotification';
+import { useOnFirstScreen } from './firstScreenTile';
 
 let observers: ReturnType<typeof installFakeResizeObserver>;
 beforeEach(() => {
@@ -112,6 +113,27 @@ describe('StaggeredGrid', () => {
     expect(tilesPerCommit[0]).toBeLessThan(24);
     expect(shownTexts()).toHaveLength(24);
     expect(shownTexts()).toEqual(many.map((w) => w.key));
+  });
+
+  it('tells each tile whether it starts inside the first screen', () => {
+    function Probe({ label }: { label: string }) {
+      return <span data-first-screen={String(useOnFirstScreen())}>{label}</span>;
+    }
+    const many = Array.from({ length: 24 }, (_, i) => item(`Tile ${i}`, StaggeredTile.count(1, 1)));
+    render(
+      <SliverDashboardStaggeredGrid
+        widgets={many}
+        columnCount={2}
+        renderItem={(w) => <Probe label={w.key} />}
+      />,
+    );
+    const flags = many.map((w) => {
+      const top = parseFloat(tile(w.key).style.top);
+      return [top < window.innerHeight, screen.getByText(w.key).dataset.firstScreen === 'true'];
+    });
+    expect(flags.every(([inside, told]) => inside === told)).toBe(true);
+    expect(flags.filter(([inside]) => inside).length).toBeGreaterThan(0);
+    expect(flags.filter(([inside]) => !inside).length).toBeGreaterThan(0);
   });
 
   it('observes a content tile once, measures it from the observer only and re-lays out on a new size', async () => {

@@ -12,6 +12,7 @@ import type { DashboardWidget, StaggeredTile } from './DashboardWidget';
 import { layoutStaggeredGrid } from './staggeredGridLayout';
 import { objectIdentity as identity } from '../../platform/objectIdentity';
 import { AdCardErrorNotificationContext } from './useAdCardErrorNotification';
+import { FirstScreenTileContext } from './firstScreenTile';
 import { expectedFullWidth, expectedScreenHeight, rememberFullWidth } from '../screenWidth';
 
 export interface StaggeredGridProps {
@@ -231,7 +232,9 @@ function GridBody({ widgets, columnCount, renderItem, scrollable, header }: Stag
             }}
           >
             <AdCardErrorNotificationContext.Provider value={removerFor(id)}>
-              {children[index]}
+              <FirstScreenTileContext.Provider value={placement.top < expectedScreenHeight()}>
+                {children[index]}
+              </FirstScreenTileContext.Provider>
             </AdCardErrorNotificationContext.Provider>
           </div>
         );

@@ -1,0 +1,9 @@
+import { createContext, useContext } from 'react';
+
+/** Set by the grid around each of its tiles: true for a tile that starts inside the first screen. */
+export const FirstScreenTileContext = createContext(false);
+
+/** Whether the card is drawn on the first screen, where its picture should arrive first and at once. */
+export function useOnFirstScreen(): boolean {
+  return useContext(FirstScreenTileContext);
+}
