@@ -6,9 +6,9 @@ import { ActivePlayerStatus } from '../audioEnums';
 import { useHolderState, useProvided } from '../../platform/react/holders';
 import { AlbumCoverImage } from './AlbumCoverImage';
 import { rebuildWhen } from './rebuildWhen';
+import { SCREEN_MAX_WIDTH } from '../../framework/screenWidth';
 
 /** The app draws itself at most this wide (the phone frame on a desktop). */
-const MAX_SCREEN_WIDTH = 430;
 
 const coverChanged = rebuildWhen('currentMediaItem', 'coverImage');
 const IMAGE_STATUSES: readonly ActivePlayerStatus[] = [
@@ -46,7 +46,7 @@ export function CoverImage() {
     );
   }
   if (state.activePlayerStatus === ActivePlayerStatus.imageChanged && state.coverImage) {
-    const side = `calc(min(100vw, ${MAX_SCREEN_WIDTH}px) / 1.3)`;
+    const side = `calc(min(100vw, ${SCREEN_MAX_WIDTH}px) / 1.3)`;
     return (
       <Box sx={{ width: side, height: side }}>
         <AlbumCoverImage bytes={state.coverImage} />

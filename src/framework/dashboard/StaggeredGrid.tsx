@@ -211,12 +211,13 @@ function GridBody({ widgets, columnCount, renderItem, scrollable, header }: Stag
     [items, renderItem],
   );
 
+  const screenHeight = expectedScreenHeight();
   const grid = (
     // Inline offsets: the right-to-left style plugin would flip `left` a second time.
     <div ref={measurer.ref(CONTAINER)} style={{ position: 'relative', height: layout.height }}>
       {items.ids.map((id, index) => {
         const placement = layout.placements[index];
-        if (firstScreenOnly && placement.top > FIRST_SCREEN_FACTOR * expectedScreenHeight()) return null;
+        if (firstScreenOnly && placement.top > FIRST_SCREEN_FACTOR * screenHeight) return null;
         const fitsContent = items.currentStaggeredTiles[index].mainAxisCellCount === null;
         return (
           <div
@@ -232,7 +233,7 @@ function GridBody({ widgets, columnCount, renderItem, scrollable, header }: Stag
             }}
           >
             <AdCardErrorNotificationContext.Provider value={removerFor(id)}>
-              <FirstScreenTileContext.Provider value={placement.top < expectedScreenHeight()}>
+              <FirstScreenTileContext.Provider value={placement.top < screenHeight}>
                 {children[index]}
               </FirstScreenTileContext.Provider>
             </AdCardErrorNotificationContext.Provider>
