@@ -9,6 +9,7 @@ import { NavigatorKey } from '../platform/navigator/NavigatorState';
 import { getPreferences } from '../platform/preferences';
 import { initializeFirebaseApp } from '../platform/firebase';
 import { debugPrint, print, setDebugPrint } from '../platform/log';
+import { installPressInk } from '../platform/pressInk';
 import { whenIdle } from '../platform/whenIdle';
 import { setUncaughtErrorHandler } from '../platform/uncaught';
 import { exposeDevice } from '../platform/exposeDevice';
@@ -94,6 +95,7 @@ function mountApp(
 /** The entry point: configuration, error reports, ads, then the app and the launch event. */
 export async function startApp(container: HTMLElement): Promise<void> {
   exposeDevice();
+  installPressInk();
   const setup = testSetup();
   const appointmentRepository = new AppointmentRepository(new SimplybookApiConfig(), new AppointmentCache());
   void getPreferences();

@@ -212,3 +212,30 @@ test('scrolled far down, the toolbar stays drawn and the open field stays fully 
   expect(await takesTapAtItsCentre(field.locator('..'))).toBe(true);
   await expect(field).toHaveValue('lan');
 });
+
+test('a pressed card shows ink spreading from the finger, inside its rounded corners, and clears after', async ({
+  page,
+}) => {
+  await openSecondDashboard(page);
+  const card = second(page).getByRole('button', { name: 'Evening Breeze' });
+  const box = (await card.boundingBox())!;
+  await page.mouse.move(box.x + 20, box.y + 20);
+  await page.mouse.down();
+  const ink = card.locator('.press-ink');
+  await expect(ink).toHaveCount(1);
+  await expect(ink).toBeVisible();
+  // Spreading from the pressed point, clipped to the card.
+  const inkBox = (await ink.boundingBox())!;
+  expect(inkBox.x + inkBox.width / 2).toBeCloseTo(box.x + 20, 0);
+  expect(inkBox.y + inkBox.height / 2).toBeCloseTo(box.y + 20, 0);
+  expect(await ink.evaluate((el) => getComputedStyle(el.parentElement!).overflow)).toBe('hidden');
+  // Held: the card has not opened.
+  await page.waitForTimeout(300);
+  await expect(second(page).getByRole('heading', { name: 'All Nasheeds' })).toBeVisible();
+  await page.mouse.move(box.x + 20, box.y + 20);
+  await page.mouse.up();
+  await expect(
+    screenOf(page, 'Audio player page').getByRole('heading', { name: 'Evening Breeze' }),
+  ).toBeVisible();
+  await expect(card.locator('.press-ink')).toHaveCount(0);
+});

@@ -160,6 +160,8 @@ function muiTheme(extras: AppThemeExtras): Theme {
       overline: typo(t.labelSmall),
     },
     shape: { borderRadius: 4 },
+    // Presses draw the app's own CSS ink (platform/pressInk): the toolkit's ripple renders on every press.
+    components: { MuiButtonBase: { defaultProps: { disableTouchRipple: true } } },
     app: extras,
   });
 }

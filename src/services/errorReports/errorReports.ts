@@ -71,6 +71,9 @@ export function initErrorReports(app: ErrorReportIdentity, options: ErrorReportO
     release: releaseName(app),
     sampleRate: ERROR_SAMPLE_RATE,
     beforeSend: addActivityTag,
+    // Wrapping every listener and timer costs each tap its time; errors thrown there still reach the
+    // global handlers, which report them as uncaught.
+    integrations: (defaults) => defaults.filter((integration) => integration.name !== 'BrowserApiErrors'),
   };
   if (stopEarlyCapture || typeof window === 'undefined') return;
   const onError = (event: globalThis.ErrorEvent) => captureUncaught(event.error ?? event.message, 'onerror');
