@@ -28,6 +28,7 @@ import {
 } from './lib/pageProbes.mjs';
 import {
   FIRST_ALBUM,
+  buttonNamed,
   HOME_BUTTON,
   openPlayer,
   openSearch,
@@ -207,7 +208,7 @@ const bareAudio = (browser, url) =>
     await readyAt(page);
     await page.waitForTimeout(500);
     await listenForSound(page);
-    await page.getByRole('button', { name: 'Play' }).tap();
+    await buttonNamed(page, 'Play').tap();
     return { tapToSound: (await soundAfterTap(page)).delay };
   });
 

@@ -7,23 +7,42 @@ export const HOME_BUTTON = 'Enter the Garden';
 export const FIRST_ALBUM = 'Morning Light';
 const ALBUMS = [FIRST_ALBUM, 'Evening Breeze', 'Little Lanterns'];
 
+/**
+ * A button by what it shows: its label, or its whole text. Playwright's role queries run in the page and
+ * compute every element's accessible name on each poll, which on a throttled page made long tasks of
+ * their own inside the measured steps; these CSS and text matches cost next to nothing.
+ */
+const exactText = (text) => new RegExp(`^\\s*${text.replace(/[.*+?^${}()|[\]\\]/g, '\\$&')}\\s*$`);
+export const buttonNamed = (scope, name) =>
+  scope
+    .locator(`:is(button, [role="button"])[aria-label="${name}"]`)
+    .or(
+      scope
+        .locator('button:not([aria-label]), [role="button"]:not([aria-label])')
+        .filter({ hasText: exactText(name) }),
+    )
+    // A hidden twin (a field's own icon, a covered page) is no button to a person.
+    .filter({ visible: true });
+const headingNamed = (scope, name) =>
+  scope.locator(':is(h1, h2, h3, h4, h5, h6, [role="heading"])').filter({ hasText: exactText(name) });
+
 /** The topmost screen with that page label (its app bar, main region and bottom strip). */
 export const screenOf = (page, label) => page.locator(`[data-screen="${label}"]`).last();
 const dashboard = (page) => screenOf(page, 'Dashboard page');
-const backButton = (screen) => screen.getByRole('button', { name: 'Back', exact: true });
+const backButton = (screen) => buttonNamed(screen, 'Back');
 
 /** Waits until no screen with that label is left (the popped one is gone). */
 const gone = (page, label) => page.locator(`[data-screen="${label}"]`).first().waitFor({ state: 'detached' });
 
 /** From the home: taps its button and waits until the second dashboard shows its cards. */
 export async function openSecondDashboard(page) {
-  await page.getByRole('button', { name: HOME_BUTTON }).tap();
-  await dashboard(page).getByRole('button', { name: FIRST_ALBUM, exact: true }).waitFor();
+  await buttonNamed(page, HOME_BUTTON).tap();
+  await buttonNamed(dashboard(page), FIRST_ALBUM).waitFor();
 }
 
 /** Taps a card of the second dashboard and waits for the screen it opens; resolves with that screen. */
 async function openCard(page, card, label) {
-  const button = dashboard(page).getByRole('button', { name: card, exact: true });
+  const button = buttonNamed(dashboard(page), card);
   await button.scrollIntoViewIfNeeded();
   await button.tap();
   const screen = screenOf(page, label);
@@ -34,13 +53,13 @@ async function openCard(page, card, label) {
 /** Opens an album's player from the second dashboard and waits until its Play button is shown. */
 export async function openPlayer(page, album) {
   const player = await openCard(page, album, 'Audio player page');
-  await player.getByRole('heading', { name: album }).waitFor();
+  await headingNamed(player, album).waitFor();
   await playButton(player).waitFor();
   return player;
 }
 
-export const playButton = (player) => player.getByRole('button', { name: 'Play', exact: true });
-const pauseButton = (player) => player.getByRole('button', { name: 'Pause', exact: true });
+export const playButton = (player) => buttonNamed(player, 'Play');
+const pauseButton = (player) => buttonNamed(player, 'Pause');
 
 /** Pauses the player and goes back to the second dashboard with the app's back button. */
 export async function pauseAndLeave(page, player) {
@@ -52,7 +71,7 @@ export async function pauseAndLeave(page, player) {
 
 /** Opens the second dashboard's search field and waits until it has the keyboard. */
 export async function openSearch(page) {
-  await dashboard(page).getByRole('button', { name: 'Search', exact: true }).tap();
+  await buttonNamed(dashboard(page), 'Search').tap();
   await page.waitForFunction(() => document.activeElement?.tagName === 'INPUT');
 }
 
@@ -95,12 +114,12 @@ export async function roundThroughScreens(page) {
   await backButton(qibla).tap();
   await gone(page, 'Qibla page');
 
-  await dashboard(page).getByRole('button', { name: 'About', exact: true }).tap();
+  await buttonNamed(dashboard(page), 'About').tap();
   await screenOf(page, 'About page').waitFor();
   await page.goBack();
   await gone(page, 'About page');
 
   await page.goBack();
   await page.locator('[data-screen="Dashboard page"]').nth(1).waitFor({ state: 'detached' });
-  await page.getByRole('button', { name: HOME_BUTTON }).waitFor();
+  await buttonNamed(page, HOME_BUTTON).waitFor();
 }

@@ -10,7 +10,7 @@ import { getPreferences } from '../platform/preferences';
 import { initializeFirebaseApp } from '../platform/firebase';
 import { debugPrint, print, setDebugPrint } from '../platform/log';
 import { installPressInk } from '../platform/pressInk';
-import { whenIdle } from '../platform/whenIdle';
+import { whenQuiet } from '../platform/whenIdle';
 import { setUncaughtErrorHandler } from '../platform/uncaught';
 import { exposeDevice } from '../platform/exposeDevice';
 import { Analytics } from '../services/analytics/Analytics';
@@ -48,15 +48,15 @@ export function startFirebase(controller: NavigationController = NavigationContr
 
 /** Runs work that can wait until the first screen is drawn and the device has a moment. */
 function afterFirstScreen(work: () => void): void {
-  if (document.readyState === 'complete') whenIdle(work, 3000);
-  else window.addEventListener('load', () => whenIdle(work, 3000), { once: true });
+  if (document.readyState === 'complete') whenQuiet(work);
+  else window.addEventListener('load', () => whenQuiet(work), { once: true });
 }
 
 /** Loads the code of the other screens one at a time while the device is idle, so they open at once. */
 function loadScreensWhenIdle(activities: readonly BaseActivity[]): void {
   const [next, ...rest] = activities;
   if (!next) return;
-  whenIdle(() => {
+  whenQuiet(() => {
     void next.loadScreen().then(
       () => loadScreensWhenIdle(rest),
       (error: unknown) => debugPrint(`Screen code not loaded ahead: ${String(error)}`),

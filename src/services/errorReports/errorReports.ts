@@ -1,6 +1,9 @@
 import type { Breadcrumb, BrowserOptions, ErrorEvent, EventHint } from '@sentry/react';
+
+type Integration = ReturnType<typeof import('@sentry/react').getDefaultIntegrations>[number];
 import type { ErrorInfo } from 'react';
 import { debugPrint } from '../../platform/log';
+import { whenQuiet } from '../../platform/whenIdle';
 
 type ReportSdk = typeof import('@sentry/react');
 
@@ -52,6 +55,14 @@ let clientOptions: BrowserOptions | null = null;
 let started: Promise<void> | null = null;
 let stopEarlyCapture: (() => void) | null = null;
 
+// Wrapping every listener and timer costs each tap its time; errors thrown there still reach the
+// global handlers, which report them as uncaught.
+const LEFT_OUT = new Set(['BrowserApiErrors']);
+// The automatic breadcrumbs and the session are the costly part of the start: each is set up in a
+// quiet moment of its own, so that no single task holds a tap for long.
+const ADDED_LATER = new Set(['Breadcrumbs', 'Console', 'BrowserSession']);
+let laterIntegrations: Integration[] = [];
+
 function withSdk(call: (sdk: ReportSdk) => void): void {
   if (sdk) call(sdk);
   else if (waiting.length < MAX_WAITING) waiting.push(call);
@@ -71,9 +82,12 @@ export function initErrorReports(app: ErrorReportIdentity, options: ErrorReportO
     release: releaseName(app),
     sampleRate: ERROR_SAMPLE_RATE,
     beforeSend: addActivityTag,
-    // Wrapping every listener and timer costs each tap its time; errors thrown there still reach the
-    // global handlers, which report them as uncaught.
-    integrations: (defaults) => defaults.filter((integration) => integration.name !== 'BrowserApiErrors'),
+    integrations: (defaults) => {
+      laterIntegrations = defaults.filter((integration) => ADDED_LATER.has(integration.name));
+      return defaults.filter(
+        (integration) => !ADDED_LATER.has(integration.name) && !LEFT_OUT.has(integration.name),
+      );
+    },
   };
   if (stopEarlyCapture || typeof window === 'undefined') return;
   const onError = (event: globalThis.ErrorEvent) => captureUncaught(event.error ?? event.message, 'onerror');
@@ -86,6 +100,16 @@ export function initErrorReports(app: ErrorReportIdentity, options: ErrorReportO
   };
 }
 
+function addOneByOne(loaded: ReportSdk, integrations: readonly Integration[]): void {
+  const [next, ...rest] = integrations;
+  if (!next) return;
+  whenQuiet(() => {
+    if (sdk !== loaded) return;
+    loaded.addIntegration(next);
+    addOneByOne(loaded, rest);
+  });
+}
+
 /** Loads and starts the client, then sends what waited; the client's own handlers take over. */
 export function startErrorReports(
   load: () => Promise<ReportSdk> = () => import('@sentry/react'),
@@ -95,6 +119,8 @@ export function startErrorReports(
   started ??= load().then(
     (loaded) => {
       loaded.init(options);
+      addOneByOne(loaded, laterIntegrations);
+      laterIntegrations = [];
       stopEarlyCapture?.();
       stopEarlyCapture = null;
       sdk = loaded;
