@@ -4,7 +4,7 @@ import { memo, useCallback, useDeferredValue, useEffect, useMemo, useRef } from 
 import { ActivePlayerCubit } from '../ActivePlayerCubit';
 import { withOpacity } from '../../framework/theme/color';
 import type { MediaItem } from '../../platform/media/MediaSessionService';
-import { useHolderState, useProvided } from '../../platform/react/holders';
+import { useHolderStateInBackground, useProvided } from '../../platform/react/holders';
 import type { AnimationControllerHandle } from '../../platform/react/useAnimationController';
 import { EASE_STANDARD_CSS } from './easeStandard';
 import { rebuildWhen } from './rebuildWhen';
@@ -74,7 +74,7 @@ const NO_ROWS: Rows = { items: [], marked: -1 };
 /** The panel that slides down over the cover with the tracks of the playing (or this screen's) playlist. */
 export function AudioPlaylistWidget({ playlist }: { readonly playlist: AnimationControllerHandle }) {
   const cubit = useProvided(ActivePlayerCubit);
-  const state = useHolderState(cubit, rebuild);
+  const state = useHolderStateInBackground(cubit, rebuild);
   const scheme = useTheme().app.colorScheme;
   const listRef = useRef<HTMLUListElement>(null);
 

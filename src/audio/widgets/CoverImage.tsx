@@ -3,7 +3,7 @@ import { useTheme } from '@mui/material/styles';
 import { ActivePlayerCubit } from '../ActivePlayerCubit';
 import type { ActivePlayerState } from '../ActivePlayerState';
 import { ActivePlayerStatus } from '../audioEnums';
-import { useHolderState, useProvided } from '../../platform/react/holders';
+import { useHolderStateInBackground, useProvided } from '../../platform/react/holders';
 import { AlbumCoverImage } from './AlbumCoverImage';
 import { rebuildWhen } from './rebuildWhen';
 import { SCREEN_MAX_WIDTH } from '../../framework/screenWidth';
@@ -27,7 +27,7 @@ const rebuild = (previous: ActivePlayerState, next: ActivePlayerState) =>
 /** The playing track's picture, a progress box while it is read, and nothing otherwise. */
 export function CoverImage() {
   const cubit = useProvided(ActivePlayerCubit);
-  const state = useHolderState(cubit, rebuild);
+  const state = useHolderStateInBackground(cubit, rebuild);
   const scheme = useTheme().app.colorScheme;
   if (!state.isPlayerActive) return null;
   if (state.activePlayerStatus === ActivePlayerStatus.imageLoading) {

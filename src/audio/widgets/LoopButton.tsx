@@ -3,7 +3,7 @@ import { IconButton } from '@mui/material';
 import { useTheme } from '@mui/material/styles';
 import { ActivePlayerCubit } from '../ActivePlayerCubit';
 import { withOpacity } from '../../framework/theme/color';
-import { useHolderState, useProvided } from '../../platform/react/holders';
+import { useHolderStateInBackground, useProvided } from '../../platform/react/holders';
 import { rebuildWhen } from './rebuildWhen';
 
 const rebuild = rebuildWhen('isPlayerActive', 'loopMode');
@@ -11,7 +11,7 @@ const rebuild = rebuildWhen('isPlayerActive', 'loopMode');
 /** Turns repeating the current track on and off; lit in the primary colour while on. */
 export function LoopButton() {
   const cubit = useProvided(ActivePlayerCubit);
-  const state = useHolderState(cubit, rebuild);
+  const state = useHolderStateInBackground(cubit, rebuild);
   const scheme = useTheme().app.colorScheme;
   const on = state.loopMode !== 'off';
   return (

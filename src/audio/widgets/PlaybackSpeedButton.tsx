@@ -2,7 +2,7 @@ import { Button, Menu, MenuItem, Tooltip } from '@mui/material';
 import { useTheme } from '@mui/material/styles';
 import { useState } from 'react';
 import { ActivePlayerCubit } from '../ActivePlayerCubit';
-import { useHolderState, useProvided } from '../../platform/react/holders';
+import { useHolderStateInBackground, useProvided } from '../../platform/react/holders';
 import { rebuildWhen } from './rebuildWhen';
 
 export const PLAYBACK_SPEEDS: readonly { readonly value: number; readonly text: string }[] = [
@@ -32,7 +32,7 @@ export function speedMenuLift(fontSize: number | undefined): number {
 /** Shows the playback speed and offers the speeds to choose from; they work only while active. */
 export function PlaybackSpeedButton() {
   const cubit = useProvided(ActivePlayerCubit);
-  const state = useHolderState(cubit, rebuild);
+  const state = useHolderStateInBackground(cubit, rebuild);
   const textStyle = useTheme().app.textTheme.labelLarge;
   const [anchor, setAnchor] = useState<{ top: number; left: number } | null>(null);
   const fontSize = typeof textStyle.fontSize === 'number' ? textStyle.fontSize : undefined;

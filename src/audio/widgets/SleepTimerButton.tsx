@@ -6,7 +6,7 @@ import { useState } from 'react';
 import { ActivePlayerCubit } from '../ActivePlayerCubit';
 import { SleepTimerCubit } from '../SleepTimerCubit';
 import { withOpacity } from '../../framework/theme/color';
-import { useHolderState, useProvided } from '../../platform/react/holders';
+import { useHolderState, useHolderStateInBackground, useProvided } from '../../platform/react/holders';
 import { rebuildWhen } from './rebuildWhen';
 import { sleepTimerText } from './timeText';
 
@@ -70,7 +70,7 @@ function SleepTimerSheet(props: {
 /** Pauses playback when a chosen time has run out; shows the time left while it runs. */
 export function SleepTimerButton() {
   const cubit = useProvided(ActivePlayerCubit);
-  const state = useHolderState(cubit, rebuild);
+  const state = useHolderStateInBackground(cubit, rebuild);
   const timer = SleepTimerCubit.of(cubit.globalPlayer);
   const timerState = useHolderState(timer);
   const scheme = useTheme().app.colorScheme;

@@ -2,7 +2,7 @@ import { Box, Typography } from '@mui/material';
 import { useTheme } from '@mui/material/styles';
 import { ActivePlayerCubit } from '../ActivePlayerCubit';
 import type { ActivePlayerState } from '../ActivePlayerState';
-import { useHolderState, useProvided } from '../../platform/react/holders';
+import { useHolderStateInBackground, useProvided } from '../../platform/react/holders';
 import { rebuildWhen } from './rebuildWhen';
 
 const itemsChanged = rebuildWhen('currentMediaItem', 'currentInactiveMediaItem', 'isPlayerActive');
@@ -13,7 +13,7 @@ const rebuild = (previous: ActivePlayerState, next: ActivePlayerState) =>
 /** The track's title and, under it, its artist (or the playing item's subtitle when it has none). */
 export function TitleArtistWidget() {
   const cubit = useProvided(ActivePlayerCubit);
-  const state = useHolderState(cubit, rebuild);
+  const state = useHolderStateInBackground(cubit, rebuild);
   const textTheme = useTheme().app.textTheme;
   const item = state.isPlayerActive ? state.currentMediaItem : state.currentInactiveMediaItem;
   const artist = item?.artist ?? null;

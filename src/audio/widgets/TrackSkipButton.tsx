@@ -4,7 +4,7 @@ import { IconButton } from '@mui/material';
 import { useEffect } from 'react';
 import { ActivePlayerCubit } from '../ActivePlayerCubit';
 import type { ActivePlayerState } from '../ActivePlayerState';
-import { useHolderState, useProvided } from '../../platform/react/holders';
+import { useHolderStateInBackground, useProvided } from '../../platform/react/holders';
 import { rebuildWhen } from './rebuildWhen';
 
 const ICON_SIZE = 26;
@@ -30,7 +30,7 @@ export function canSkip(state: ActivePlayerState, direction: SkipDirection): boo
 /** Shared body of the previous and next buttons. */
 export function TrackSkipButton({ direction }: { readonly direction: SkipDirection }) {
   const cubit = useProvided(ActivePlayerCubit);
-  const state = useHolderState(cubit, rebuild);
+  const state = useHolderStateInBackground(cubit, rebuild);
   const enabled = canSkip(state, direction);
 
   // Every build: the handler learns the track's length as soon as it is known.

@@ -10,6 +10,7 @@ import {
   useHolderListener,
   useHolderSelector,
   useHolderState,
+  useHolderStateInBackground,
   useMaybeProvided,
   useProvided,
 } from './holders';
@@ -217,5 +218,52 @@ describe('holder hooks', () => {
     act(() => cubit.relabel('z'));
     act(() => cubit.increment());
     expect(heard).toEqual(['first:1', 'second:2']);
+  });
+});
+
+describe('useHolderStateInBackground', () => {
+  function Counts({ cubit }: { cubit: CounterCubit }) {
+    const now = useHolderState(cubit).count;
+    const later = useHolderStateInBackground(cubit, (a, b) => a.count !== b.count).count;
+    return (
+      <p>
+        now {now}, later {later}
+      </p>
+    );
+  }
+
+  it('shows new states after the urgent ones, skipping those its rule holds back', async () => {
+    const cubit = new CounterCubit();
+    render(<Counts cubit={cubit} />);
+    expect(screen.getByText('now 0, later 0')).toBeInTheDocument();
+
+    // The urgent update lands on the next microtask; the background one waits for its own render.
+    const previous = (globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean }).IS_REACT_ACT_ENVIRONMENT;
+    (globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean }).IS_REACT_ACT_ENVIRONMENT = false;
+    try {
+      cubit.increment();
+      await Promise.resolve();
+      await Promise.resolve();
+      expect(screen.getByText('now 1, later 0')).toBeInTheDocument();
+      expect(await screen.findByText('now 1, later 1')).toBeInTheDocument();
+    } finally {
+      (globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean }).IS_REACT_ACT_ENVIRONMENT = previous;
+    }
+
+    act(() => cubit.relabel('b'));
+    act(() => cubit.increment());
+    expect(screen.getByText('now 2, later 2')).toBeInTheDocument();
+  });
+
+  it('shows the state a holder reached before the widget subscribed, and a new holder at once', () => {
+    const first = new CounterCubit();
+    const second = new CounterCubit();
+    second.increment();
+    second.increment();
+    const { rerender } = render(<Counts cubit={first} />);
+    rerender(<Counts cubit={second} />);
+    expect(screen.getByText('now 2, later 2')).toBeInTheDocument();
+    first.increment();
+    expect(screen.getByText('now 2, later 2')).toBeInTheDocument();
   });
 });

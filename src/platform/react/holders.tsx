@@ -1,5 +1,6 @@
 import {
   createContext,
+  startTransition,
   useContext,
   useEffect,
   useLayoutEffect,
@@ -190,6 +191,34 @@ export function useHolderState<S>(holder: StateHolder<S>, buildWhen?: (previous:
   const buildWhenRef = useLatest(buildWhen);
   const store = useMemo(() => new HolderStateStore(holder, buildWhenRef), [holder, buildWhenRef]);
   return useSyncExternalStore(store.subscribe, store.getSnapshot, store.getSnapshot);
+}
+
+/**
+ * Like `useHolderState`, but a new state renders in the background: React renders it in slices and
+ * shows it when ready, so a change that rebuilds many widgets never holds a frame. For widgets whose
+ * new look may come a moment later; what answers a tap at once stays on `useHolderState`.
+ */
+export function useHolderStateInBackground<S>(
+  holder: StateHolder<S>,
+  buildWhen?: (previous: S, next: S) => boolean,
+): S {
+  const buildWhenRef = useLatest(buildWhen);
+  const store = useMemo(() => new HolderStateStore(holder, buildWhenRef), [holder, buildWhenRef]);
+  const [shown, setShown] = useState(() => ({ store, state: store.getSnapshot() }));
+  useEffect(() => {
+    const show = () =>
+      startTransition(() =>
+        setShown((shown) => {
+          const state = store.getSnapshot();
+          return shown.store === store && Object.is(shown.state, state) ? shown : { store, state };
+        }),
+      );
+    // States emitted between the render and this subscription.
+    show();
+    return store.subscribe(show);
+  }, [store]);
+  // A new holder shows its own state at once, never the last one's.
+  return shown.store === store ? shown.state : store.getSnapshot();
 }
 
 /** Calls `listener` for future states (those `listenWhen(previous, next)` lets through). */
