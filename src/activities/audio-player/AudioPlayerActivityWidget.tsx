@@ -1,4 +1,4 @@
-import { useEffect, useMemo } from 'react';
+import { memo, useDeferredValue, useEffect, useMemo } from 'react';
 import { ActivePlayerCubit } from '../../audio/ActivePlayerCubit';
 import { AudioPlayerCubit } from '../../audio/AudioPlayerCubit';
 import { ActivePlayerStatus, TracksStatus } from '../../audio/audioEnums';
@@ -15,6 +15,8 @@ import { AudioPlayerBody } from './AudioPlayerBody';
 import type { AudioPlayerModel } from './AudioPlayerModel';
 import { OnBoardingSoundboardCubit } from './OnBoardingSoundboardCubit';
 
+const Frame = memo(BaseActivityWidget);
+
 function AudioPlayerScreen({ model }: { model: AudioPlayerModel }) {
   const cubit = useProvided(ActivePlayerCubit);
   // Once the screen is committed: a page rendered in the background can be rendered more than once,
@@ -24,8 +26,12 @@ function AudioPlayerScreen({ model }: { model: AudioPlayerModel }) {
   }, [cubit, model.contentSource]);
   const playlist = usePanelToggle();
   const messages = useMessageBar();
-  // Read from the state itself: the first load can finish before a listener is attached.
-  const showSetAsActions = useHolderSelector(cubit, (s) => s.tracksStatus === TracksStatus.tracksLoaded);
+  // Read from the state itself: the first load can finish before a listener is attached. The actions
+  // join the app bar in a background render: rebuilding the whole frame at once held the screen's
+  // first frames.
+  const showSetAsActions = useDeferredValue(
+    useHolderSelector(cubit, (s) => s.tracksStatus === TracksStatus.tracksLoaded),
+  );
 
   useHolderListener(
     cubit,
@@ -45,12 +51,11 @@ function AudioPlayerScreen({ model }: { model: AudioPlayerModel }) {
       ),
     [model, showSetAsActions],
   );
-  return (
-    <BaseActivityWidget
-      model={framed}
-      body={<AudioPlayerBody cubit={cubit} playlist={playlist} model={model} />}
-    />
+  const body = useMemo(
+    () => <AudioPlayerBody cubit={cubit} playlist={playlist} model={model} />,
+    [cubit, playlist, model],
   );
+  return <Frame model={framed} body={body} />;
 }
 
 /** The album screen: its tracks with the player, the playlist panel and the set-as actions. */
