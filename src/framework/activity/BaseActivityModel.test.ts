@@ -28,4 +28,11 @@ describe('an activity model built with a theme function', () => {
       new QiblaModel({ ...qibla, theme: () => createTheme() }).equals(new QiblaModel({ ...qibla, theme })),
     ).toBe(false);
   });
+
+  it('tells two different activities apart without building their themes', () => {
+    const build = vi.fn(() => createTheme());
+    const other = new QiblaModel({ ...qibla, route: '/another_qibla', theme: build });
+    expect(new QiblaModel({ ...qibla, theme: build }).equals(other)).toBe(false);
+    expect(build).not.toHaveBeenCalled();
+  });
 });

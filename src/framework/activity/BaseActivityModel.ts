@@ -1,5 +1,5 @@
 import type { Theme } from '@mui/material/styles';
-import { propsEqual, type Equatable } from '../../platform/equality';
+import { propsEqual, valueEquals, type Equatable } from '../../platform/equality';
 import type { AppBarAction } from './AppBarAction';
 
 export type SearchType = 'none' | 'activityTags' | 'ecommerce';
@@ -31,6 +31,15 @@ export interface BaseActivityModelFields {
 }
 
 /** What every activity's configuration has; compared by value over all fields. */
+/** A model's theme in an equality check: built only when every field before it was equal. */
+class ThemeOf {
+  constructor(private readonly model: BaseActivityModel) {}
+
+  equals(other: unknown): boolean {
+    return other instanceof ThemeOf && valueEquals(this.model.theme, other.model.theme);
+  }
+}
+
 export abstract class BaseActivityModel implements Equatable, BaseActivityModelFields {
   readonly route: string;
   readonly icon: number;
@@ -98,7 +107,7 @@ export abstract class BaseActivityModel implements Equatable, BaseActivityModelF
       this.tags,
       this.navigationStyle,
       this.appBarActions,
-      this.theme,
+      new ThemeOf(this),
       this.backgroundImage,
       this.showBanner,
       this.showInterstitial,
