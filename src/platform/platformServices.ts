@@ -1,5 +1,7 @@
 import type { AnalyticsAgentFactory } from './analyticsAgent';
+import type { AppSettingsOpener } from './appSettings';
 import { webAppCloser, type AppCloser } from './closeApp';
+import { webCompassService, type CompassService } from './compass';
 import { webConnectivity, type Connectivity } from './connectivity';
 import { mergeLifecycleSources, webAppLifecycle, type AppLifecycleSource } from './appLifecycle';
 import type { DeviceInfo } from './deviceInfo';
@@ -8,9 +10,11 @@ import { StoredPreferences, webStringStore, type Preferences } from './preferenc
 import { webShareSheet, type ShareSheet } from './shareSheet';
 import { merge } from 'rxjs';
 import { lazyValue } from './lazyValue';
+import { webLocationService, type LocationService } from './location';
 import { simulatedDevice } from './simulatedDevice';
 import { openWebTemporaryDirectory, type TemporaryDirectory } from './temporaryFiles';
 import { webUrlLauncher, type UrlLauncher } from './urlLauncher';
+import { webWakeLock, type WakeLockService } from './wakeLock';
 import type { WallpaperService } from './wallpaper';
 
 /** Every device service the app reaches; a native shell or a test swaps entries here. */
@@ -26,6 +30,10 @@ export interface PlatformServices {
   appCloser: AppCloser;
   connectivity: Connectivity;
   wallpaper: WallpaperService;
+  location: LocationService;
+  compass: CompassService;
+  wakeLock: WakeLockService;
+  appSettings: AppSettingsOpener;
 }
 
 // Made on first use: modules import each other, and nothing should touch the browser at import time.
@@ -57,6 +65,11 @@ function browserDefaults(): PlatformServices {
       if (!directory || path.slice(0, cut) !== directory.path) return null;
       return directory.readFile(path.slice(cut + 1));
     }),
+    location: __TEST_BUILD__ ? simulatedDevice.location : webLocationService(),
+    compass: __TEST_BUILD__ ? simulatedDevice.compass : webCompassService(),
+    wakeLock: __TEST_BUILD__ ? simulatedDevice.wakeLock : webWakeLock(),
+    // A browser has no settings page for an app: the device records the request and answers false.
+    appSettings: simulatedDevice.appSettings,
   };
 }
 
@@ -114,6 +127,18 @@ export const platformServices: Readonly<PlatformServices> = {
   },
   get wallpaper() {
     return resolve('wallpaper');
+  },
+  get location() {
+    return resolve('location');
+  },
+  get compass() {
+    return resolve('compass');
+  },
+  get wakeLock() {
+    return resolve('wakeLock');
+  },
+  get appSettings() {
+    return resolve('appSettings');
   },
 };
 

@@ -2,8 +2,12 @@ import type { AnalyticsAgent } from './analyticsAgent';
 import type { AppLifecycleListener, AppLifecycleSource, AppLifecycleState } from './appLifecycle';
 import type { FirebaseAnalyticsClient } from './firebase';
 import { mimeTypeOf } from './mimeTypes';
+import { SimulatedAppSettings } from './simulated/appSettings';
+import { SimulatedCompass, type CompassSetup } from './simulated/compass';
 import { SimulatedConnectivity } from './simulated/connectivity';
 import { SimulatedContentReads } from './simulated/contentReads';
+import { SimulatedLocation, type LocationSetup } from './simulated/location';
+import { SimulatedWakeLock } from './simulated/wakeLock';
 import type { ShareSheet } from './shareSheet';
 import { SimulatedWallpaper, type WallpaperSetup } from './simulated/wallpaper';
 import { isLaunchableUrl, type UrlLauncher } from './urlLauncher';
@@ -18,6 +22,8 @@ export interface DeviceSetup extends WallpaperSetup {
   ringtoneAnswer: boolean;
   /** A platform error message those calls throw instead of answering; null for none. */
   ringtoneFailure: string | null;
+  location: Partial<LocationSetup>;
+  compass: Partial<CompassSetup>;
 }
 
 export interface RecordedRingtoneCall {
@@ -83,6 +89,13 @@ export class SimulatedDevice {
   readonly connectivity = new SimulatedConnectivity();
   /** Content reads that tests make fail. */
   readonly contentReads = new SimulatedContentReads();
+  /** The location switch, permission and position; counts prompts and fixes. */
+  readonly location = new SimulatedLocation();
+  /** Tests emit headings and accuracies through it. */
+  readonly compass = new SimulatedCompass();
+  readonly wakeLock = new SimulatedWakeLock();
+  /** Counts requests to open this app's system settings page. */
+  readonly appSettings = new SimulatedAppSettings();
 
   private readonly lifecycleListeners = new Set<AppLifecycleListener>();
 
@@ -137,6 +150,8 @@ export class SimulatedDevice {
       this.ringtoneFailure = setup.ringtoneFailure;
     }
     this.wallpaper.applySetup(setup);
+    if (setup.location && typeof setup.location === 'object') this.location.applySetup(setup.location);
+    if (setup.compass && typeof setup.compass === 'object') this.compass.applySetup(setup.compass);
   }
 
   /** Keeps the web behaviour and records the call, for builds that really open things. */
@@ -208,6 +223,10 @@ export class SimulatedDevice {
     this.connectivity.reset();
     this.contentReads.reset();
     this.wallpaper.reset();
+    this.location.reset();
+    this.compass.reset();
+    this.wakeLock.reset();
+    this.appSettings.reset();
   }
 
   private answerCanLaunch(url: string): boolean {

@@ -1,4 +1,8 @@
 import { configurePlatform } from '../platform/platformServices';
+import { SimulatedAppSettings } from '../platform/simulated/appSettings';
+import { SimulatedCompass, type CompassSetup } from '../platform/simulated/compass';
+import { SimulatedLocation, type LocationSetup } from '../platform/simulated/location';
+import { SimulatedWakeLock } from '../platform/simulated/wakeLock';
 import { MemoryTemporaryDirectory } from '../platform/temporaryFiles';
 import { FakeAppCloser } from './fakeAppCloser';
 import { FakeConnectivity } from './fakeConnectivity';
@@ -17,12 +21,22 @@ export interface FakePlatform {
   appCloser: FakeAppCloser;
   connectivity: FakeConnectivity;
   wallpaper: FakeWallpaper;
+  /** The simulated device's scriptable services serve as fakes: fresh ones for each test. */
+  location: SimulatedLocation;
+  compass: SimulatedCompass;
+  wakeLock: SimulatedWakeLock;
+  appSettings: SimulatedAppSettings;
   restore(): void;
 }
 
 /** Puts fakes behind the platform services; call `restore()` after the test. */
 export function installFakePlatform(
-  options: { preferences?: Record<string, string>; androidApiLevel?: number } = {},
+  options: {
+    preferences?: Record<string, string>;
+    androidApiLevel?: number;
+    location?: Partial<LocationSetup>;
+    compass?: Partial<CompassSetup>;
+  } = {},
 ): FakePlatform {
   const fakes = {
     preferences: fakePreferences(options.preferences),
@@ -33,7 +47,13 @@ export function installFakePlatform(
     appCloser: new FakeAppCloser(),
     connectivity: new FakeConnectivity(),
     wallpaper: new FakeWallpaper(),
+    location: new SimulatedLocation(),
+    compass: new SimulatedCompass(),
+    wakeLock: new SimulatedWakeLock(),
+    appSettings: new SimulatedAppSettings(),
   };
+  if (options.location) fakes.location.applySetup(options.location);
+  if (options.compass) fakes.compass.applySetup(options.compass);
   const restore = configurePlatform({
     preferences: async () => fakes.preferences,
     urlLauncher: fakes.urlLauncher,
@@ -43,6 +63,10 @@ export function installFakePlatform(
     appCloser: fakes.appCloser,
     connectivity: fakes.connectivity,
     wallpaper: fakes.wallpaper,
+    location: fakes.location,
+    compass: fakes.compass,
+    wakeLock: fakes.wakeLock,
+    appSettings: fakes.appSettings,
     deviceInfo: { androidApiLevel: async () => options.androidApiLevel ?? 34 },
   });
   return { ...fakes, restore };
