@@ -131,7 +131,8 @@ export function webLocationService(
     },
 
     async requestPermission() {
-      if (!geolocation) return 'deniedForever';
+      // Nothing to prompt with: the permission stays as it is.
+      if (!geolocation) return learnt;
       try {
         // Asking for a fix is the only way a page can prompt; any old fix will do here.
         await fix(geolocation, { maximumAge: Infinity, timeout: POSITION_TIMEOUT_MS });
