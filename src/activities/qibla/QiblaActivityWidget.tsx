@@ -1,7 +1,335 @@
+import Box from '@mui/material/Box';
+import { useTheme } from '@mui/material/styles';
+import { useCallback, useEffect, useRef, useState, type CSSProperties, type ReactNode } from 'react';
 import { BaseActivityWidget } from '../../framework/activity/BaseActivityWidget';
+import { usePortraitOnly } from '../../framework/activity/usePortraitOnly';
+import { expectedFullWidth } from '../../framework/screenWidth';
+import { assetUrl } from '../../platform/assetBundle';
+import { debugPrint } from '../../platform/log';
+import { useNavigator } from '../../platform/navigator/navigatorHooks';
+import type { Route } from '../../platform/navigator/Route';
+import { platformServices } from '../../platform/platformServices';
+import { Provide, useHolderSelector, useProvided } from '../../platform/react/holders';
+import { CompassAnimationController } from './CompassAnimationController';
+import { GeolocationCubit, GeolocationStatus, type GeolocationState } from './GeolocationCubit';
+import { QiblaCompass } from './QiblaCompass';
+import { QIBLA_POINT_RED, QiblaCubit } from './QiblaCubit';
+import {
+  CompassErrorDialog,
+  LocationDeniedForeverDialog,
+  LocationErrorDialog,
+  showBadAccuracyDialog,
+  showInitialCalibrationDialog,
+} from './QiblaDialogs';
 import type { QiblaModel } from './QiblaModel';
+import {
+  QiblaCalibrateDegreesDialog,
+  QiblaCalibrateDegreesMessage,
+  QiblaCompassChanged,
+  QiblaCompassUnavailable,
+  QiblaError,
+  QiblaInitialCalibration,
+  type QiblaCompassState,
+} from './QiblaState';
+import { TintedDrawing } from './TintedDrawing';
 
-/** The qibla compass screen. */
+export const CALIBRATION_MESSAGE = 'Calibration error of your device is more than 15°.';
+const RING_SIZE = 40;
+const RING_BORDER = 3;
+const RING_COLOR = '#F44336';
+const MARKER_SIZE = 40;
+const POINT_SIZE = 48;
+
+/** What the compass area shows; it changes a few times a visit, not with every heading. */
+type CompassView =
+  | { readonly kind: 'unavailable' }
+  | { readonly kind: 'error'; readonly message: string }
+  | {
+      readonly kind: 'dial';
+      readonly qiblaDirection: number;
+      readonly pointColor: string;
+      readonly calibrationMessage: boolean;
+    };
+
+function compassViewOf(state: QiblaCompassState, qibla: QiblaCubit): CompassView {
+  if (state instanceof QiblaCompassUnavailable) return { kind: 'unavailable' };
+  if (state instanceof QiblaError) return { kind: 'error', message: state.message };
+  return {
+    kind: 'dial',
+    qiblaDirection: qibla.qiblaDirection,
+    pointColor: qibla.pointColor,
+    calibrationMessage: state instanceof QiblaCalibrateDegreesMessage,
+  };
+}
+
+const wholeDegrees = (degrees: number) => ((Math.round(degrees) % 360) + 360) % 360;
+
+/** What the dial says to a screen reader: where the qibla lies, and which way to turn once the heading is known. */
+export function compassLabel(qiblaDegrees: number | null, headingDegrees: number | null): string {
+  if (qiblaDegrees === null) return 'Qibla compass: finding the qibla direction';
+  const qibla = wholeDegrees(qiblaDegrees);
+  const where = `Qibla compass: qibla ${qibla}° from north`;
+  if (headingDegrees === null) return where;
+  const heading = wholeDegrees(headingDegrees);
+  // The shorter way round from the phone's heading to the qibla, in (-180, 180].
+  let turn = (qibla - heading) % 360;
+  if (turn > 180) turn -= 360;
+  if (turn <= -180) turn += 360;
+  const advice = turn === 0 ? 'facing the qibla' : `turn ${Math.abs(turn)}° ${turn > 0 ? 'right' : 'left'}`;
+  return `${where}, phone heading ${heading}°, ${advice}`;
+}
+
+/** The dial's accessible label, written on the element only when its words change. */
+class CompassLabel {
+  private element: HTMLElement | null = null;
+  private qibla: number | null = null;
+  private heading: number | null = null;
+
+  attach(element: HTMLElement | null): void {
+    this.element = element;
+    this.write();
+  }
+
+  setQibla(degrees: number | null): void {
+    this.qibla = degrees;
+    this.write();
+  }
+
+  setHeading(degrees: number): void {
+    this.heading = degrees;
+    this.write();
+  }
+
+  private write(): void {
+    const text = compassLabel(this.qibla, this.heading);
+    if (this.element && this.element.getAttribute('aria-label') !== text) {
+      this.element.setAttribute('aria-label', text);
+    }
+  }
+}
+
+/** The width of the screen's body, followed as it changes (a covered screen keeps its last one). */
+function useScreenWidth(): [number, (element: HTMLElement | null) => void] {
+  const [width, setWidth] = useState(expectedFullWidth);
+  const observer = useRef<ResizeObserver | null>(null);
+  const ref = useCallback((element: HTMLElement | null) => {
+    observer.current?.disconnect();
+    observer.current = null;
+    if (!element || typeof ResizeObserver === 'undefined') return;
+    const measured = (next: number) => {
+      if (next > 0) setWidth(Math.round(next));
+    };
+    observer.current = new ResizeObserver((entries) => measured(entries[0]?.contentRect.width ?? 0));
+    observer.current.observe(element);
+  }, []);
+  return [width, ref];
+}
+
+const fill: CSSProperties = { position: 'absolute', inset: 0 };
+
+function DialView({
+  view,
+  width,
+  controller,
+  label,
+}: {
+  view: Extract<CompassView, { kind: 'dial' }>;
+  width: number;
+  controller: CompassAnimationController;
+  label: CompassLabel;
+}) {
+  const theme = useTheme();
+  const kaaba = theme.palette.mode === 'dark' ? 'qibla_svg/kaaba-white.svg' : 'qibla_svg/kaaba-black.svg';
+  const attachTurning = useCallback(
+    (element: HTMLDivElement | null) => controller.attach(element),
+    [controller],
+  );
+  const attachLabel = useCallback((element: HTMLDivElement | null) => label.attach(element), [label]);
+  const centreOffset = (size: number) => (width - size) / 2;
+  return (
+    <Box sx={{ ...fill, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
+      <div data-testid="qibla-compass" style={{ position: 'relative', width, height: width, flexShrink: 0 }}>
+        {/* The compass stays as on a real one whatever the text direction: N up, E to the right. */}
+        <div ref={attachLabel} role="img" style={{ ...fill, direction: 'ltr' }}>
+          <div
+            data-testid="qibla-ring"
+            style={{
+              position: 'absolute',
+              top: 0,
+              left: centreOffset(RING_SIZE),
+              width: RING_SIZE,
+              height: RING_SIZE,
+              boxSizing: 'border-box',
+              border: `${RING_BORDER}px solid ${RING_COLOR}`,
+              borderRadius: '50%',
+            }}
+          />
+          <div ref={attachTurning} data-testid="qibla-turning" style={{ ...fill, willChange: 'transform' }}>
+            <QiblaCompass qiblaDirection={view.qiblaDirection} screenWidth={width} />
+            <div style={{ ...fill, transform: `rotate(${view.qiblaDirection}rad)` }}>
+              <div
+                data-testid="kaaba-marker"
+                style={{
+                  position: 'absolute',
+                  top: 0,
+                  left: centreOffset(MARKER_SIZE),
+                  width: MARKER_SIZE,
+                  height: MARKER_SIZE,
+                  display: 'flex',
+                  alignItems: 'center',
+                  justifyContent: 'center',
+                }}
+              >
+                <img
+                  src={assetUrl(kaaba)}
+                  alt=""
+                  width={MARKER_SIZE / 2}
+                  height={MARKER_SIZE / 2}
+                  style={{ display: 'block' }}
+                />
+              </div>
+            </div>
+          </div>
+          <TintedDrawing
+            asset="qibla_svg/point.svg"
+            tint={view.pointColor}
+            size={POINT_SIZE}
+            testId="qibla-point"
+            style={{ position: 'absolute', left: centreOffset(POINT_SIZE), top: centreOffset(POINT_SIZE) }}
+          />
+        </div>
+        {view.calibrationMessage ? (
+          <Box
+            sx={{
+              position: 'absolute',
+              left: 0,
+              right: 0,
+              bottom: 0,
+              textAlign: 'center',
+              typography: 'body2',
+              color: theme.app.colorScheme.onSurface,
+            }}
+          >
+            {CALIBRATION_MESSAGE}
+          </Box>
+        ) : null}
+      </div>
+    </Box>
+  );
+}
+
+function QiblaBody() {
+  const geolocation = useProvided(GeolocationCubit);
+  const qibla = useProvided(QiblaCubit);
+  const navigator = useNavigator();
+  const theme = useTheme();
+  const themeRef = useRef(theme);
+  useEffect(() => {
+    themeRef.current = theme;
+  });
+  const [controller] = useState(() => new CompassAnimationController());
+  const [label] = useState(() => new CompassLabel());
+  const [width, measure] = useScreenWidth();
+
+  const status = useHolderSelector(geolocation, (state: GeolocationState) => state.status);
+  const view = useHolderSelector(qibla, (state: QiblaCompassState) => compassViewOf(state, qibla));
+
+  // Headings and the pop-ups come from here, not from rendering: a compass sends dozens a second.
+  // Subscribed before the geolocation effect below can start the compass.
+  useEffect(() => {
+    const pushed: Route[] = [];
+    const unsubscribe = qibla.subscribe((state) => {
+      if (state instanceof QiblaCompassChanged || state instanceof QiblaCalibrateDegreesMessage) {
+        controller.turnToHeading(state.heading);
+        label.setHeading(state.heading);
+      } else if (state instanceof QiblaInitialCalibration) {
+        pushed.push(
+          showInitialCalibrationDialog(navigator, themeRef.current, () => {
+            qibla
+              .completeInitialCalibration()
+              .catch((error: unknown) => debugPrint(`Calibration not stored: ${String(error)}`));
+          }),
+        );
+      } else if (state instanceof QiblaCalibrateDegreesDialog) {
+        pushed.push(showBadAccuracyDialog(navigator, themeRef.current));
+      }
+    });
+    return () => {
+      unsubscribe();
+      controller.dispose();
+      // A pop-up of a screen that has gone has nothing left to answer.
+      for (const route of pushed) if (route.isActive) navigator.removeRoute(route);
+    };
+  }, [qibla, navigator, controller, label]);
+
+  // The compass starts each time the position arrives, including a status reached before this ran.
+  useEffect(() => {
+    let previous: GeolocationState['status'] | null = null;
+    const see = (state: GeolocationState) => {
+      if (state.status === GeolocationStatus.loaded && previous !== GeolocationStatus.loaded) {
+        void qibla.start();
+      }
+      previous = state.status;
+    };
+    see(geolocation.state);
+    return geolocation.subscribe(see);
+  }, [geolocation, qibla]);
+
+  // The bearing is known once the centre point has turned red.
+  const qiblaRadians =
+    view.kind === 'dial' && view.pointColor === QIBLA_POINT_RED ? view.qiblaDirection : null;
+  useEffect(() => {
+    label.setQibla(qiblaRadians === null ? null : (qiblaRadians * 180) / Math.PI);
+  }, [label, qiblaRadians]);
+
+  let content;
+  if (status === GeolocationStatus.locationServicesDisabled) {
+    content = <LocationErrorDialog message="Location services are disabled." />;
+  } else if (status === GeolocationStatus.denied) {
+    content = <LocationErrorDialog message="Location permissions are denied" />;
+  } else if (status === GeolocationStatus.deniedForever) {
+    content = <LocationDeniedForeverDialog />;
+  } else if (view.kind === 'unavailable') {
+    content = <CompassErrorDialog message="Compass sensor is unavailable." />;
+  } else if (view.kind === 'error') {
+    content = <CompassErrorDialog message={view.message} />;
+  } else {
+    content = <DialView view={view} width={width} controller={controller} label={label} />;
+  }
+
+  return (
+    <Box ref={measure} sx={fill}>
+      {content}
+    </Box>
+  );
+}
+
+/** Makes the qibla state holder of the screen, on the screen's geolocation holder. */
+function ProvideQiblaCubit({ children }: { children: ReactNode }) {
+  const geolocation = useProvided(GeolocationCubit);
+  return (
+    <Provide token={QiblaCubit} create={() => new QiblaCubit(geolocation)}>
+      {children}
+    </Provide>
+  );
+}
+
+/** The qibla compass screen: a dial that turns with the phone, with the Kaaba marker at the qibla bearing. */
 export default function QiblaActivityWidget({ model }: { model: QiblaModel }) {
-  return <BaseActivityWidget model={model} body={null} />;
+  usePortraitOnly();
+  useEffect(() => {
+    const keepAwake = (on: boolean) =>
+      platformServices.wakeLock
+        .keepAwake(on)
+        .catch((error: unknown) => debugPrint(`Wake lock: ${String(error)}`));
+    void keepAwake(true);
+    return () => void keepAwake(false);
+  }, []);
+  return (
+    <Provide token={GeolocationCubit} create={() => new GeolocationCubit()}>
+      <ProvideQiblaCubit>
+        <BaseActivityWidget model={model} body={<QiblaBody />} />
+      </ProvideQiblaCubit>
+    </Provide>
+  );
 }
