@@ -1,6 +1,15 @@
 import { firstValueFrom, timeout } from 'rxjs';
-import { describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it } from 'vitest';
+import { cdp } from 'vitest/browser';
 import { webCompassService, type CompassEvent } from './compass';
+
+let overridden = false;
+
+afterEach(async () => {
+  if (!overridden) return;
+  overridden = false;
+  await cdp().send('Emulation.setSensorOverrideEnabled', { enabled: false, type: 'absolute-orientation' });
+});
 
 describe('web compass service in Chromium', () => {
   it('turns real earth-framed orientation events into headings, and one without alpha into none', () => {
@@ -29,6 +38,20 @@ describe('web compass service in Chromium', () => {
   it('hears from a Chromium without orientation sensors that it has no heading', async () => {
     const reading = await firstValueFrom(webCompassService().events()!.pipe(timeout(10_000)));
     expect(reading).toEqual({ heading: null, accuracy: null });
+  });
+
+  it('reads a real earth-framed sensor turned a quarter anticlockwise as a heading of 270', async () => {
+    const session = cdp();
+    await session.send('Emulation.setSensorOverrideEnabled', { enabled: true, type: 'absolute-orientation' });
+    overridden = true;
+    // A quarter turn about the vertical axis: quaternion (0, 0, sin 45°, cos 45°).
+    await session.send('Emulation.setSensorOverrideReadings', {
+      type: 'absolute-orientation',
+      reading: { quaternion: { x: 0, y: 0, z: Math.SQRT1_2, w: Math.SQRT1_2 } },
+    });
+    const reading = await firstValueFrom(webCompassService().events()!.pipe(timeout(10_000)));
+    expect(reading.heading).toBeCloseTo(270, 6);
+    expect(reading.accuracy).toBeNull();
   });
 
   it('is granted access where Chromium offers the request', async () => {
