@@ -5,29 +5,29 @@ export const COMPASS_TURN_MS = 200;
 const rotation = (turns: number) => `rotate(${turns}turn)`;
 
 /**
- * The dial's angle in turns (1 = a full turn, no bounds), animated linearly to each new heading.
- * It drives the element's transform through the Web Animations API, so the compositor runs the turn
- * and React renders nothing while a compass sends dozens of headings a second.
+ * The dial's angle in turns (1 = a full turn, no bounds), moving linearly to each new heading over
+ * 200 ms. The turn runs on the compositor as one Web Animation per element, given new keyframes for
+ * each heading: React renders nothing while a compass sends dozens of headings a second, no style is
+ * written, and no transition events travel up the page for each one.
  */
 export class CompassAnimationController {
   private from = 0;
   private to = 0;
-  private startedAt = 0;
+  private startedAt = -Infinity;
   private element: HTMLElement | null = null;
   private animation: Animation | null = null;
-  /** The angle and length of the running animation, to read its on-screen angle back. */
-  private animationFrom = 0;
-  private animationDuration = 0;
+  /** Where the animation starts and how long it runs, to read its angle on screen back. */
+  private shownFrom = 0;
+  private shownDuration = COMPASS_TURN_MS;
 
   constructor(private readonly now: () => number = () => performance.now()) {}
 
-  /** The angle now, part-way through a turn if one is running. */
+  /** The angle now, part-way through a turn if one is running; as drawn when an animation draws it. */
   get value(): number {
-    if (this.from === this.to) return this.to;
-    const shown = this.animation?.currentTime;
-    if (typeof shown === 'number' && this.animation?.playState !== 'finished') {
-      const t = Math.min(1, shown / this.animationDuration);
-      return this.animationFrom + (this.to - this.animationFrom) * t;
+    const drawn = this.animation?.currentTime;
+    if (typeof drawn === 'number') {
+      const t = Math.min(1, Math.max(0, drawn / this.shownDuration));
+      return this.shownFrom + (this.to - this.shownFrom) * t;
     }
     const t = Math.min(1, Math.max(0, (this.now() - this.startedAt) / COMPASS_TURN_MS));
     return this.from + (this.to - this.from) * t;
@@ -48,16 +48,19 @@ export class CompassAnimationController {
     this.from = this.value;
     this.to = target;
     this.startedAt = this.now();
-    this.play();
+    this.draw(this.from, COMPASS_TURN_MS);
   }
 
-  /** The element the turn is drawn on (null when it leaves); it takes the angle at once. */
+  /** The element the dial is drawn on (null when it leaves); it takes the angle, and the rest of a turn, at once. */
   attach(element: HTMLElement | null): void {
     if (element === this.element) return;
     this.animation?.cancel();
     this.animation = null;
     this.element = element;
-    if (element) this.play();
+    if (!element) return;
+    element.style.transform = rotation(this.to);
+    const left = COMPASS_TURN_MS - (this.now() - this.startedAt);
+    if (left > 0) this.draw(this.value, left);
   }
 
   /** Stops drawing; the value stays, so an element attached later takes it up. */
@@ -65,21 +68,25 @@ export class CompassAnimationController {
     this.attach(null);
   }
 
-  private play(): void {
+  private draw(from: number, duration: number): void {
     const element = this.element;
-    if (!element) return;
-    this.animation?.cancel();
-    this.animation = null;
-    // The resting style is the end of the turn: once the animation ends or is cancelled the dial stays there.
-    element.style.transform = rotation(this.to);
-    const remaining = COMPASS_TURN_MS - (this.now() - this.startedAt);
-    if (this.from === this.to || remaining <= 0 || typeof element.animate !== 'function') return;
-    // A turn taken up again after the element came back keeps its pace and its end time.
-    this.animationFrom = this.value;
-    this.animationDuration = remaining;
-    this.animation = element.animate(
-      [{ transform: rotation(this.animationFrom) }, { transform: rotation(this.to) }],
-      { duration: remaining, easing: 'linear' },
-    );
+    if (!element || typeof element.animate !== 'function') {
+      if (element) element.style.transform = rotation(this.to);
+      return;
+    }
+    this.shownFrom = from;
+    const keyframes = [{ transform: rotation(from) }, { transform: rotation(this.to) }];
+    const animation = this.animation;
+    const effect = animation?.effect as KeyframeEffect | null | undefined;
+    if (animation && effect) {
+      effect.setKeyframes(keyframes);
+      if (duration !== this.shownDuration) effect.updateTiming({ duration });
+      animation.currentTime = 0;
+      if (animation.playState !== 'running') animation.play();
+    } else {
+      // Held at its end until the next heading; the element's own style would take over only once it is cancelled.
+      this.animation = element.animate(keyframes, { duration, easing: 'linear', fill: 'forwards' });
+    }
+    this.shownDuration = duration;
   }
 }
