@@ -206,6 +206,7 @@ function DialView({
               right: 0,
               bottom: 0,
               textAlign: 'center',
+              unicodeBidi: 'plaintext',
               typography: 'body2',
               color: theme.app.colorScheme.onSurface,
             }}

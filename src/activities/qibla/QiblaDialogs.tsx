@@ -70,7 +70,17 @@ function StatusDialog({ title, message, actions }: StatusDialogProps) {
           </DialogTitle>
         ) : null}
         <DialogContent sx={{ pt: title ? undefined : '20px' }}>
-          <Box id={messageId} sx={{ typography: 'body1', color: 'text.secondary', whiteSpace: 'pre-line' }}>
+          <Box
+            id={messageId}
+            // Each line takes the direction of its own words: an English sentence on a right-to-left
+            // device keeps its full stop at its end.
+            sx={{
+              typography: 'body1',
+              color: 'text.secondary',
+              whiteSpace: 'pre-line',
+              unicodeBidi: 'plaintext',
+            }}
+          >
             {message}
           </Box>
         </DialogContent>
@@ -182,7 +192,13 @@ function CalibrationDialog({
           />
           <Box
             id={textId}
-            sx={{ mt: '15px', typography: 'body1', color: 'text.secondary', whiteSpace: 'pre-line' }}
+            sx={{
+              mt: '15px',
+              typography: 'body1',
+              color: 'text.secondary',
+              whiteSpace: 'pre-line',
+              unicodeBidi: 'plaintext',
+            }}
           >
             {text}
           </Box>
