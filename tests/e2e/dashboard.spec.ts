@@ -1,5 +1,5 @@
 import { expect, test, type Page } from '@playwright/test';
-import { openApp, screenOf } from './appHarness';
+import { expectOnScreen, openApp, screenOf } from './appHarness';
 
 const second = (page: Page) => screenOf(page, 'Dashboard page');
 
@@ -218,6 +218,8 @@ test('a pressed card shows ink spreading from the finger, inside its rounded cor
 }) => {
   await openSecondDashboard(page);
   const card = second(page).getByRole('button', { name: 'Evening Breeze' });
+  // Pressed where a person sees it: the card is on the first screenful.
+  await expectOnScreen(card);
   const box = (await card.boundingBox())!;
   await page.mouse.move(box.x + 20, box.y + 20);
   await page.mouse.down();
