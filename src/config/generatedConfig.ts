@@ -57,6 +57,8 @@ export interface ConfigVariant {
   readonly navigationStyle?: string;
   /** The first screen. */
   readonly initialRoute?: string;
+  /** The first page of every web-view activity. */
+  readonly webViewInitialUrl?: string;
 }
 
 export function applyVariant(data: AppConfigData, variant: ConfigVariant | undefined): AppConfigData {
@@ -64,11 +66,19 @@ export function applyVariant(data: AppConfigData, variant: ConfigVariant | undef
   return {
     ...data,
     app: { ...data.app, initialRoute: variant.initialRoute ?? data.app.initialRoute },
-    activities: data.activities.map((a) =>
-      variant.navigationStyle
-        ? ({ ...a, model: { ...a.model, navigationStyle: variant.navigationStyle } } as ActivityData)
-        : a,
-    ),
+    activities: data.activities.map((a) => {
+      let activity = a;
+      if (variant.navigationStyle) {
+        activity = {
+          ...activity,
+          model: { ...activity.model, navigationStyle: variant.navigationStyle },
+        } as ActivityData;
+      }
+      if (variant.webViewInitialUrl !== undefined && activity.kind === 'webview') {
+        activity = { ...activity, model: { ...activity.model, initialUrl: variant.webViewInitialUrl } };
+      }
+      return activity;
+    }),
   };
 }
 

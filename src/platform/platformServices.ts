@@ -16,6 +16,7 @@ import { openWebTemporaryDirectory, type TemporaryDirectory } from './temporaryF
 import { webUrlLauncher, type UrlLauncher } from './urlLauncher';
 import { webWakeLock, type WakeLockService } from './wakeLock';
 import type { WallpaperService } from './wallpaper';
+import type { WebViewComponent } from './webView/webView';
 
 /** Every device service the app reaches; a native shell or a test swaps entries here. */
 export interface PlatformServices {
@@ -34,6 +35,8 @@ export interface PlatformServices {
   compass: CompassService;
   wakeLock: WakeLockService;
   appSettings: AppSettingsOpener;
+  /** Draws web pages; null for the browser's own frame, which the web-view screen loads with its code. */
+  webView: WebViewComponent | null;
 }
 
 // Made on first use: modules import each other, and nothing should touch the browser at import time.
@@ -70,6 +73,7 @@ function browserDefaults(): PlatformServices {
     wakeLock: __TEST_BUILD__ ? simulatedDevice.wakeLock : webWakeLock(),
     // A browser has no settings page for an app: the device records the request and answers false.
     appSettings: simulatedDevice.appSettings,
+    webView: null,
   };
 }
 
@@ -139,6 +143,9 @@ export const platformServices: Readonly<PlatformServices> = {
   },
   get appSettings() {
     return resolve('appSettings');
+  },
+  get webView() {
+    return resolve('webView');
   },
 };
 
