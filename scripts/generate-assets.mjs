@@ -1,6 +1,6 @@
 // Generates every bundled asset below public/ from the app configuration:
 // tracks, photos, card and background pictures, qibla drawings, icons, the
-// offline page and the web app manifest. Deterministic: same bytes every run.
+// offline page, the web view's own pages and the web app manifest. Deterministic: same bytes every run.
 //
 //   npm run assets            (ASSETS_WORKERS=1 renders on the main thread)
 import fs from 'node:fs';
@@ -14,17 +14,19 @@ import { checkAssetPath, planAssets } from './assets/planAssets.mjs';
 import { qiblaSvgs } from './assets/qiblaSvg.mjs';
 import { renderAsset } from './assets/renderAsset.mjs';
 import { webManifest } from './assets/webManifest.mjs';
+import { webPages } from './assets/webPages.mjs';
 
 const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 const publicDir = path.join(root, 'public');
 
-function fixedAssets() {
+function fixedAssets(config) {
   const text = (p, t) => ({ kind: 'text', path: p, text: t });
   return [
     ...Object.entries(qiblaSvgs()).map(([p, t]) => text(p, t)),
     { kind: 'calibration', path: 'packages/qibla_activity/assets/blue_2.png' },
     { kind: 'musicIcon', path: 'assets/music_icon.png' },
     text('assets/canopy_sys_kestrel_error_page.html', offlinePageHtml()),
+    ...Object.entries(webPages(config)).map(([p, t]) => text(p, t)),
     { kind: 'appIcon', path: 'icons/icon-192.png', size: 192, purpose: 'any' },
     { kind: 'appIcon', path: 'icons/icon-512.png', size: 512, purpose: 'any' },
     { kind: 'appIcon', path: 'icons/maskable-512.png', size: 512, purpose: 'maskable' },
@@ -99,7 +101,7 @@ async function main() {
   const config = JSON.parse(fs.readFileSync(path.join(root, 'src/config/appConfig.json'), 'utf8'));
   // Heaviest first, so the pool stays busy to the end.
   const weight = { track: 0, photo: 1 };
-  const jobs = [...planAssets(config), ...fixedAssets()].sort(
+  const jobs = [...planAssets(config), ...fixedAssets(config)].sort(
     (a, b) => (weight[a.kind] ?? 2) - (weight[b.kind] ?? 2),
   );
   const requested = Number(process.env.ASSETS_WORKERS);

@@ -1,5 +1,7 @@
 // The page the web view shows when a site cannot load: no network needed, so
-// everything (style, icon) is inline.
+// everything (style, icon, script) is inline. Inside the app's web view its
+// buttons ask the screen around it to reload or go back, since the frame's own
+// reload and history would only reach this page.
 import { BRAND } from './logo.mjs';
 
 export function offlinePageHtml() {
@@ -30,17 +32,21 @@ export function offlinePageHtml() {
   svg { width: 96px; height: 96px; margin-bottom: 24px; }
   h1 { margin: 0 0 12px; font-size: 1.5rem; font-weight: 700; letter-spacing: 0.01em; }
   p { margin: 0 0 28px; font-size: 1rem; line-height: 1.5; color: #B8C7C4; }
+  .actions { display: flex; flex-wrap: wrap; justify-content: center; gap: 12px; }
   button {
     appearance: none;
-    border: 0;
+    min-width: 132px;
+    min-height: 48px;
+    border: 2px solid ${BRAND.primary};
     border-radius: 999px;
-    padding: 12px 28px;
+    padding: 10px 24px;
     background: ${BRAND.primary};
     color: #00201D;
     font: inherit;
     font-weight: 700;
     cursor: pointer;
   }
+  button.secondary { background: transparent; color: ${BRAND.primary}; }
   button:focus-visible { outline: 3px solid ${BRAND.secondary}; outline-offset: 3px; }
 </style>
 </head>
@@ -58,8 +64,24 @@ export function offlinePageHtml() {
   </svg>
   <h1>You are offline</h1>
   <p>Please check your internet connection, then pull down to try again.</p>
-  <button type="button" onclick="location.reload()">Try again</button>
+  <div class="actions">
+    <button type="button" id="try-again">Try again</button>
+    <button type="button" id="go-back" class="secondary">Go back</button>
+  </div>
 </main>
+<script>
+  (function () {
+    var framed = window.parent !== window;
+    function on(id, action, standalone) {
+      document.getElementById(id).addEventListener('click', function () {
+        if (framed) window.parent.postMessage({ type: 'web-view', action: action }, location.origin);
+        else standalone();
+      });
+    }
+    on('try-again', 'refresh', function () { location.reload(); });
+    on('go-back', 'back', function () { history.back(); });
+  })();
+</script>
 </body>
 </html>
 `;
