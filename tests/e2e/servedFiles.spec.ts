@@ -2,6 +2,8 @@ import { expect, test, type Page } from '@playwright/test';
 import { openApp, ROUTES } from './appHarness';
 
 const MISSING_TRACK = `/downloaded_assets/${ROUTES.album1.slice(1)}/track_99.mp3`;
+const WEB_PAGES = `/downloaded_assets/${ROUTES.web.slice(1)}`;
+const MISSING_WEB_PAGE = `${WEB_PAGES}/missing.html`;
 const APP_PAGE =
   '<!doctype html><html><head><title>Nasheed Garden</title></head><body><div id="root"></div></body></html>';
 
@@ -23,6 +25,7 @@ test.describe('the server', () => {
 
   for (const [what, path] of [
     ['a missing track', MISSING_TRACK],
+    ['a missing web page', MISSING_WEB_PAGE],
     ['a missing picture', '/qibla_svg/missing.svg'],
     ['a missing script', '/assets/index-00000000.js'],
     ['a missing file anywhere', '/favicon.ico'],
@@ -87,7 +90,7 @@ test.describe('the service worker', () => {
   }) => {
     await serviceWorkerInControl(page);
 
-    for (const path of [MISSING_TRACK, '/qibla_svg/missing.svg', '/missing.txt']) {
+    for (const path of [MISSING_TRACK, MISSING_WEB_PAGE, '/qibla_svg/missing.svg', '/missing.txt']) {
       const navigated = await page.goto(path);
       expect(navigated?.status(), path).toBe(404);
     }
@@ -105,6 +108,20 @@ test.describe('the service worker', () => {
     expect(appPage?.status()).toBe(200);
     expect(appPage?.fromServiceWorker()).toBe(true);
     await expect(page.locator('#root')).toHaveCount(1);
+
+    // The web view's own pages and its offline page are precached; a missing page still fails.
+    for (const [path, heading] of [
+      [`${WEB_PAGES}/index.html`, 'Nasheed Garden'],
+      [`${WEB_PAGES}/page.html`, 'Our story'],
+      ['/assets/canopy_sys_kestrel_error_page.html', 'You are offline'],
+    ]) {
+      const webPage = await page.goto(path);
+      expect(webPage?.status(), path).toBe(200);
+      expect(webPage?.fromServiceWorker(), path).toBe(true);
+      await expect(page.getByRole('heading', { level: 1 })).toHaveText(heading);
+    }
+    // Last: Chromium's error page after a failed navigation interrupts the next one.
     await expect(page.goto(MISSING_TRACK)).rejects.toThrow(/ERR_INTERNET_DISCONNECTED|ERR_FAILED/);
+    await expect(page.goto(MISSING_WEB_PAGE)).rejects.toThrow(/ERR_INTERNET_DISCONNECTED|ERR_FAILED/);
   });
 });
