@@ -52,7 +52,11 @@ export interface PullGestureOptions {
 }
 
 function windowOf(target: Document | HTMLElement): Window {
-  const view = target instanceof Document ? target.defaultView : target.ownerDocument.defaultView;
+  // By node type, not instanceof: a frame's document comes from another realm.
+  const view =
+    target.nodeType === Node.DOCUMENT_NODE
+      ? (target as Document).defaultView
+      : (target as HTMLElement).ownerDocument.defaultView;
   if (!view) throw new Error('A pull gesture needs a target inside a window.');
   return view;
 }

@@ -44,6 +44,10 @@ export interface EmbeddedWebViewProps extends WebViewCallbacks {
   /** The frame's accessible name. */
   readonly title: string;
   readonly pullToRefreshController?: PullToRefreshController;
+  /** A page of the app's own (the error page's "Go back") asks the view's owner to go back. */
+  readonly onPageRequestsBack?: () => void;
+  /** A page of the app's own (the error page's "Try again") asks the view's owner to refresh. */
+  readonly onPageRequestsRefresh?: () => void;
 }
 
 /** The component that draws a web view; a native shell or a test may supply its own. */
