@@ -20,6 +20,11 @@ export class WebViewCubit extends Cubit<WebViewState> {
     });
   }
 
+  /** The web view exists: its controller is kept for reloads and back. */
+  webViewCreated(controller: WebViewController): void {
+    this.webViewController = controller;
+  }
+
   /** Reloads the current page; nothing before the web view exists. */
   async refresh(): Promise<void> {
     await this.reloadPage();
