@@ -47,8 +47,11 @@ export interface PullGestureOptions {
    * settles; without one the indicator keeps spinning until its owner ends the refresh.
    */
   readonly onRefresh: () => Promise<void> | void;
-  /** Where a mouse drag's moves and release arrive; the target's own window unless told. */
-  readonly pointerWindow?: Window;
+  /**
+   * Where a mouse drag's moves and release arrive; the target's own window unless told. A frame's
+   * document is its own target: its window handle would turn to the next page once the frame moves on.
+   */
+  readonly pointerTarget?: EventTarget;
 }
 
 function windowOf(target: Document | HTMLElement): Window {
@@ -67,7 +70,7 @@ function windowOf(target: Document | HTMLElement): Window {
  */
 export function attachPullGesture(target: Document | HTMLElement, options: PullGestureOptions): () => void {
   const { isAtTop, store, onRefresh } = options;
-  const pointerWindow = options.pointerWindow ?? windowOf(target);
+  const pointerTarget = options.pointerTarget ?? windowOf(target);
   let startY: number | null = null;
   let settleTimer: ReturnType<typeof setTimeout> | undefined;
   let detached = false;
@@ -124,6 +127,7 @@ export function attachPullGesture(target: Document | HTMLElement, options: PullG
   };
 
   let mouseStart: { x: number; y: number } | null = null;
+  let following = false;
   let suppressClick = false;
   const onPointerMove = (event: PointerEvent) => {
     if (!mouseStart) return;
@@ -132,11 +136,21 @@ export function attachPullGesture(target: Document | HTMLElement, options: PullG
     }
     move(event.clientY);
   };
+  const follow = (on: boolean) => {
+    if (following === on) return;
+    following = on;
+    const change = on ? pointerTarget.addEventListener : pointerTarget.removeEventListener;
+    for (const type of ['pointermove', 'pointerup', 'pointercancel'] as const) {
+      change.call(
+        pointerTarget,
+        type,
+        (type === 'pointermove' ? onPointerMove : onPointerUp) as EventListener,
+      );
+    }
+  };
   const stopMouse = () => {
     mouseStart = null;
-    pointerWindow.removeEventListener('pointermove', onPointerMove);
-    pointerWindow.removeEventListener('pointerup', onPointerUp);
-    pointerWindow.removeEventListener('pointercancel', onPointerUp);
+    follow(false);
   };
   const onPointerUp = () => {
     stopMouse();
@@ -148,9 +162,7 @@ export function attachPullGesture(target: Document | HTMLElement, options: PullG
     suppressClick = false;
     mouseStart = { x: event.clientX, y: event.clientY };
     begin(event.clientY);
-    pointerWindow.addEventListener('pointermove', onPointerMove);
-    pointerWindow.addEventListener('pointerup', onPointerUp);
-    pointerWindow.addEventListener('pointercancel', onPointerUp);
+    follow(true);
   };
   // A mouse drag that pulled is no tap on what lies under it.
   const onClickCapture = (event: MouseEvent) => {

@@ -285,6 +285,8 @@ describe('pull to refresh', () => {
     at('pointerdown', 50, doc.body);
     for (let step = 1; step <= 10; step++) at('pointermove', 50 + (dy * step) / 10, doc.body);
     at('pointerup', 50 + dy, doc.body);
+    // As a mouse does: the press and release make a click.
+    doc.body.dispatchEvent(new win.MouseEvent('click', { bubbles: true, cancelable: true }));
   }
 
   it('a pull over a page of the app refreshes, keeps spinning until ended, and works again after a load', async () => {
@@ -314,6 +316,18 @@ describe('pull to refresh', () => {
     await stopped(h, own('next.html'));
     drag(pageOf(h), 300);
     expect(onRefresh).toHaveBeenCalledTimes(2);
+
+    // On to an outside page, which cannot be watched: the gesture lets go of the page it left.
+    const errors: unknown[] = [];
+    const onError = (event: ErrorEvent) => errors.push(event.error);
+    window.addEventListener('error', onError);
+    cleanups.push(() => window.removeEventListener('error', onError));
+    const link = pageOf(h).createElement('a');
+    link.href = outside('links.html');
+    pageOf(h).body.append(link);
+    link.click();
+    await stopped(h, outside('links.html'));
+    expect(errors).toEqual([]);
   });
 });
 

@@ -379,7 +379,7 @@ export class IframeWebView implements WebViewController {
           store: pull.store,
           // The indicator keeps spinning until the screen ends the refresh.
           onRefresh: () => pull.onRefresh?.(),
-          pointerWindow: win,
+          pointerTarget: doc,
         }),
       );
     }
