@@ -83,6 +83,8 @@ export class IframeWebView implements WebViewController {
   private unwatch: (() => void) | null = null;
   private commitPoll: ReturnType<typeof setInterval> | undefined;
   private disposed = false;
+  /** The frame was last sent to an outside page. */
+  private frameOutside = false;
 
   constructor(frame: HTMLIFrameElement, options: IframeWebViewOptions) {
     this.frameElement = frame;
@@ -212,7 +214,12 @@ export class IframeWebView implements WebViewController {
     // The browser's own "cannot connect" page must never show: the frame waits hidden for the check.
     if (outside) this.frameElement.style.visibility = 'hidden';
     void this.check(load);
+    // Leaving an outside page (or the browser's own error page after one) for one of the app's: a fresh
+    // frame, since a navigation still under way in the old one could otherwise land after this one.
+    const leavingOutside = !outside && (this.frameOutside || load.before === null);
+    this.frameOutside = outside;
     if (move === 'reload' && load.before?.URL === url) this.reloadFrame();
+    else if (leavingOutside) this.recreateFrame(url);
     else if (move === 'reload' && current === url && new URL(url).hash !== '') this.recreateFrame(url);
     else this.navigateFrame(url);
     if (!outside) this.commitPoll = setInterval(() => this.watchNewDocument(load), COMMIT_POLL_MS);
