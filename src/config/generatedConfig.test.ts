@@ -109,6 +109,18 @@ describe('generated configuration', () => {
     expect(new Set(app.activityList.map((a) => a.model.navigationStyle))).toEqual(new Set(['drawer']));
   });
 
+  it('points the ad-report client at another service in a test variant, keeping its other settings', () => {
+    const configured = loadGeneratedConfig().buildAppModel().adReporterModel;
+    const local = loadGeneratedConfig({ adReportBaseUrl: 'http://127.0.0.1:4451' }).buildAppModel()
+      .adReporterModel;
+    expect(configured.baseUrl).not.toBe('http://127.0.0.1:4451');
+    expect(local).toEqual({ ...configured, baseUrl: 'http://127.0.0.1:4451' });
+    // Without the setting a variant leaves the configured service in place.
+    expect(loadGeneratedConfig({ navigationStyle: 'drawer' }).buildAppModel().adReporterModel).toEqual(
+      configured,
+    );
+  });
+
   it('compares models by value, leaving the set-as switches out', () => {
     const a = loadGeneratedConfig().activityList()[0].model as AudioPlayerModel;
     const b = loadGeneratedConfig().activityList()[0].model as AudioPlayerModel;

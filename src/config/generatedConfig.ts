@@ -59,13 +59,22 @@ export interface ConfigVariant {
   readonly initialRoute?: string;
   /** The first page of every web-view activity. */
   readonly webViewInitialUrl?: string;
+  /** Where the ad-report client sends its requests (a local stand-in service). */
+  readonly adReportBaseUrl?: string;
 }
 
 export function applyVariant(data: AppConfigData, variant: ConfigVariant | undefined): AppConfigData {
   if (!variant) return data;
   return {
     ...data,
-    app: { ...data.app, initialRoute: variant.initialRoute ?? data.app.initialRoute },
+    app: {
+      ...data.app,
+      initialRoute: variant.initialRoute ?? data.app.initialRoute,
+      adReporterModel: {
+        ...data.app.adReporterModel,
+        baseUrl: variant.adReportBaseUrl ?? data.app.adReporterModel.baseUrl,
+      },
+    },
     activities: data.activities.map((a) => {
       let activity = a;
       if (variant.navigationStyle) {
