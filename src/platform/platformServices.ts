@@ -1,3 +1,6 @@
+import type { AdmobSdk } from './ads/admobSdk';
+import type { ConsentSdk, UmpOutdatePlatform } from './ads/consentSdk';
+import type { UnityAdsSdk } from './ads/unityAdsSdk';
 import type { AnalyticsAgentFactory } from './analyticsAgent';
 import type { AppSettingsOpener } from './appSettings';
 import { webAppCloser, type AppCloser } from './closeApp';
@@ -37,6 +40,10 @@ export interface PlatformServices {
   appSettings: AppSettingsOpener;
   /** Draws web pages; null for the browser's own frame, which the web-view screen loads with its code. */
   webView: WebViewComponent | null;
+  consent: ConsentSdk;
+  umpOutdate: UmpOutdatePlatform;
+  admob: AdmobSdk;
+  unityAds: UnityAdsSdk;
 }
 
 // Made on first use: modules import each other, and nothing should touch the browser at import time.
@@ -74,6 +81,11 @@ function browserDefaults(): PlatformServices {
     // A browser has no settings page for an app: the device records the request and answers false.
     appSettings: simulatedDevice.appSettings,
     webView: null,
+    // A browser has no ad SDKs: every build uses the simulated ones (test ads, as in an SDK's test mode).
+    consent: simulatedDevice.ads.consent,
+    umpOutdate: simulatedDevice.ads.umpOutdate,
+    admob: simulatedDevice.ads.admob,
+    unityAds: simulatedDevice.ads.unityAds,
   };
 }
 
@@ -146,6 +158,18 @@ export const platformServices: Readonly<PlatformServices> = {
   },
   get webView() {
     return resolve('webView');
+  },
+  get consent() {
+    return resolve('consent');
+  },
+  get umpOutdate() {
+    return resolve('umpOutdate');
+  },
+  get admob() {
+    return resolve('admob');
+  },
+  get unityAds() {
+    return resolve('unityAds');
   },
 };
 

@@ -2,6 +2,7 @@ import type { AnalyticsAgent } from './analyticsAgent';
 import type { AppLifecycleListener, AppLifecycleSource, AppLifecycleState } from './appLifecycle';
 import type { FirebaseAnalyticsClient } from './firebase';
 import { mimeTypeOf } from './mimeTypes';
+import { SimulatedAds, type AdsSetup } from './simulated/ads';
 import { SimulatedAppSettings } from './simulated/appSettings';
 import { SimulatedCompass, type CompassSetup } from './simulated/compass';
 import { SimulatedConnectivity } from './simulated/connectivity';
@@ -24,6 +25,8 @@ export interface DeviceSetup extends WallpaperSetup {
   ringtoneFailure: string | null;
   location: Partial<LocationSetup>;
   compass: Partial<CompassSetup>;
+  /** Any object turns ad filling on in a test build; see `SimulatedAds`. */
+  ads: Partial<AdsSetup>;
 }
 
 export interface RecordedRingtoneCall {
@@ -96,6 +99,8 @@ export class SimulatedDevice {
   readonly wakeLock = new SimulatedWakeLock();
   /** Counts requests to open this app's system settings page. */
   readonly appSettings = new SimulatedAppSettings();
+  /** The consent form and both ad networks' SDKs, their records and test controls. */
+  readonly ads = new SimulatedAds();
 
   private readonly lifecycleListeners = new Set<AppLifecycleListener>();
 
@@ -152,6 +157,7 @@ export class SimulatedDevice {
     this.wallpaper.applySetup(setup);
     if (setup.location && typeof setup.location === 'object') this.location.applySetup(setup.location);
     if (setup.compass && typeof setup.compass === 'object') this.compass.applySetup(setup.compass);
+    if (setup.ads && typeof setup.ads === 'object') this.ads.applySetup(setup.ads);
   }
 
   /** Keeps the web behaviour and records the call, for builds that really open things. */
@@ -227,6 +233,7 @@ export class SimulatedDevice {
     this.compass.reset();
     this.wakeLock.reset();
     this.appSettings.reset();
+    this.ads.reset();
   }
 
   private answerCanLaunch(url: string): boolean {

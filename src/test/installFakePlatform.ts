@@ -1,4 +1,5 @@
 import { configurePlatform } from '../platform/platformServices';
+import { SimulatedAds, type AdsSetup } from '../platform/simulated/ads';
 import { SimulatedAppSettings } from '../platform/simulated/appSettings';
 import { SimulatedCompass, type CompassSetup } from '../platform/simulated/compass';
 import { SimulatedLocation, type LocationSetup } from '../platform/simulated/location';
@@ -26,6 +27,8 @@ export interface FakePlatform {
   compass: SimulatedCompass;
   wakeLock: SimulatedWakeLock;
   appSettings: SimulatedAppSettings;
+  /** Fills nothing unless `ads` set-up is given, as in a test build. */
+  ads: SimulatedAds;
   restore(): void;
 }
 
@@ -36,6 +39,7 @@ export function installFakePlatform(
     androidApiLevel?: number;
     location?: Partial<LocationSetup>;
     compass?: Partial<CompassSetup>;
+    ads?: Partial<AdsSetup>;
   } = {},
 ): FakePlatform {
   const fakes = {
@@ -51,9 +55,11 @@ export function installFakePlatform(
     compass: new SimulatedCompass(),
     wakeLock: new SimulatedWakeLock(),
     appSettings: new SimulatedAppSettings(),
+    ads: new SimulatedAds(false),
   };
   if (options.location) fakes.location.applySetup(options.location);
   if (options.compass) fakes.compass.applySetup(options.compass);
+  if (options.ads) fakes.ads.applySetup(options.ads);
   const restore = configurePlatform({
     preferences: async () => fakes.preferences,
     urlLauncher: fakes.urlLauncher,
@@ -67,7 +73,18 @@ export function installFakePlatform(
     compass: fakes.compass,
     wakeLock: fakes.wakeLock,
     appSettings: fakes.appSettings,
+    consent: fakes.ads.consent,
+    umpOutdate: fakes.ads.umpOutdate,
+    admob: fakes.ads.admob,
+    unityAds: fakes.ads.unityAds,
     deviceInfo: { androidApiLevel: async () => options.androidApiLevel ?? 34 },
   });
-  return { ...fakes, restore };
+  return {
+    ...fakes,
+    restore: () => {
+      // Overlays and timers of this test's ads go with it.
+      fakes.ads.reset();
+      restore();
+    },
+  };
 }
