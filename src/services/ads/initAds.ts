@@ -1,9 +1,79 @@
-import type { AppModel } from '../../framework/AppModel';
+import type { AdReporterModel, AppModel } from '../../framework/AppModel';
+import { NavigationController } from '../../framework/navigation/NavigationController';
+import { getAndroidApiLevel } from '../../platform/deviceInfo';
+import { debugPrint } from '../../platform/log';
+import { reportException } from '../errorReports/errorReports';
+import type { AdsInit } from './adControllers';
+import { AdReporter } from './AdReporter';
+import type { InterstitialIntervalTarget } from './adReporting';
+import { BannerManager } from './BannerManager';
+import { GoogleMobileAdsConsent } from './GoogleMobileAdsConsent';
+import { InterstitialManager } from './InterstitialManager';
+import { NativeAdManager } from './NativeAdManager';
+import { RewardedManager } from './RewardedManager';
+
+/** Devices below this Android API level get no ads at all. */
+export const MIN_ADS_API_LEVEL = 20;
+
+export interface StartableAdReporter {
+  start(interstitialManager: InterstitialIntervalTarget, model: AdReporterModel): void;
+}
+
+export interface InitAdsDeps {
+  readonly createReporter: () => StartableAdReporter;
+  readonly navigationController: () => NavigationController;
+  readonly reportException: typeof reportException;
+}
+
+const defaultDeps: InitAdsDeps = {
+  createReporter: () => new AdReporter(),
+  navigationController: () => NavigationController.shared,
+  reportException,
+};
 
 /**
- * The ads start-up: consent, the networks' SDKs and the ad managers. The ad machinery lands with the
- * advertising work; until then the app starts without ads, which is also what a device without ads sees.
+ * The ads start-up: the ad-report client, consent, one start of the first network's SDK, and the
+ * managers filled and listening to navigation. It never fails towards start-up; an error ends it where
+ * it happens, is reported once, and whatever was set up before stays.
  */
-export async function initAds(appModel: AppModel): Promise<void> {
-  void appModel;
+export async function initAds(appModel: AppModel, deps: Partial<InitAdsDeps> = {}): Promise<void> {
+  const { createReporter, navigationController, reportException: report } = { ...defaultDeps, ...deps };
+  try {
+    const interstitialManager = new InterstitialManager();
+    const rewardedManager = new RewardedManager();
+    // Pings go out on every device, also those that get no ads.
+    createReporter().start(interstitialManager, appModel.adReporterModel);
+
+    if ((await getAndroidApiLevel()) < MIN_ADS_API_LEVEL) return;
+
+    const all: AdsInit[] = [...appModel.nativeAds, ...appModel.bannerAds, ...appModel.interstitialAds];
+    if (all.some((c) => c.isAdMob)) await GoogleMobileAdsConsent.shared.requestConsent();
+    for (const controller of all) {
+      if (controller.isAdMob && (await controller.initialize())) break;
+    }
+
+    if (appModel.nativeAds.length > 0) NativeAdManager.shared.controllers.push(...appModel.nativeAds);
+
+    if (appModel.interstitialAds.length > 0) {
+      interstitialManager.controllers.push(...appModel.interstitialAds);
+      navigationController().listeners.push(interstitialManager);
+      interstitialManager.interstitialInterval = appModel.interstitialInterval;
+      interstitialManager.attachControllers();
+    }
+
+    if (appModel.rewardAds.length > 0) rewardedManager.setupControllers(appModel.rewardAds);
+
+    if (appModel.bannerAds.length > 0) {
+      const bannerManager = BannerManager.shared;
+      bannerManager.controllers.push(...appModel.bannerAds);
+      navigationController().listeners.push(bannerManager);
+      for (const controller of appModel.bannerAds) controller.attach(bannerManager);
+    }
+  } catch (error) {
+    const text = String(error);
+    await report(error, error instanceof Error ? error.stack : undefined, {
+      'Exception in ads initialization: ': text,
+    });
+    debugPrint(text);
+  }
 }
