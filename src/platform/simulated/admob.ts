@@ -29,6 +29,18 @@ export interface AdmobSetup {
   showFailure: AdmobError | null;
 }
 
+/** How a test writes an error: `true` for the usual one, or its code and message (either may be left out). */
+export type AdmobErrorSetup = Partial<Pick<AdmobError, 'code' | 'message'>> | boolean | null;
+
+/** The set-up as a test writes it; values of the wrong type are dropped. */
+export type AdmobSetupInput = Partial<
+  Omit<AdmobSetup, 'bannerFailure' | 'interstitialFailure' | 'showFailure'>
+> & {
+  bannerFailure?: AdmobErrorSetup;
+  interstitialFailure?: AdmobErrorSetup;
+  showFailure?: AdmobErrorSetup;
+};
+
 export const ADMOB_NETWORK_LABEL = 'AdMob';
 export const ADMOB_ADAPTER = 'com.google.android.gms.ads.MobileAds';
 export const MEDIATION_ADAPTER_CLASS = 'com.google.ads.mediation.admob.AdMobAdapter';
@@ -256,7 +268,7 @@ export class SimulatedAdmob implements AdmobSdk {
     callback?.onAdImpression?.(ad);
   }
 
-  applySetup(setup: Partial<AdmobSetup>): void {
+  applySetup(setup: AdmobSetupInput): void {
     for (const key of ['initDelayMs', 'bannerDelayMs', 'interstitialDelayMs'] as const) {
       const value = setup[key];
       if (typeof value === 'number' && Number.isFinite(value) && value >= 0) this.setup[key] = value;

@@ -1,7 +1,7 @@
 import { AdDeviceState, type AdNetwork } from './adDeviceState';
-import { SimulatedAdmob, type AdmobSetup } from './admob';
+import { SimulatedAdmob, type AdmobErrorSetup, type AdmobSetupInput } from './admob';
 import { SimulatedConsent, SimulatedUmpOutdate, type ConsentSetup } from './consent';
-import { SimulatedUnityAds, type UnitySetup } from './unityAds';
+import { SimulatedUnityAds, type UnitySetupInput } from './unityAds';
 
 /** What a browser test sets as `__deviceSetup.ads`; any object turns filling on unless it says otherwise. */
 export interface AdsSetup {
@@ -14,11 +14,11 @@ export interface AdsSetup {
   bannerDelayMs: number;
   interstitialDelayMs: number;
   /** `true` or `{ code, message }`: every load (or show) of that kind fails with it. */
-  bannerFailure: AdmobSetup['bannerFailure'] | boolean;
-  interstitialFailure: AdmobSetup['interstitialFailure'] | boolean;
-  interstitialShowFailure: AdmobSetup['showFailure'] | boolean;
+  bannerFailure: AdmobErrorSetup;
+  interstitialFailure: AdmobErrorSetup;
+  interstitialShowFailure: AdmobErrorSetup;
   consent: Partial<ConsentSetup>;
-  unity: Partial<UnitySetup>;
+  unity: UnitySetupInput;
 }
 
 const isObject = (value: unknown): value is Record<string, unknown> =>
@@ -81,7 +81,7 @@ export class SimulatedAds {
     this.device.fill.banner = typeof setup.bannerFill === 'boolean' ? setup.bannerFill : fill;
     this.device.fill.interstitial =
       typeof setup.interstitialFill === 'boolean' ? setup.interstitialFill : fill;
-    const admob: Partial<Record<keyof AdmobSetup, unknown>> = {
+    const admob: AdmobSetupInput = {
       initDelayMs: setup.admobInitDelayMs,
       initFailure: setup.admobInitFailure,
       bannerDelayMs: setup.bannerDelayMs,
@@ -91,7 +91,7 @@ export class SimulatedAds {
     if ('interstitialFailure' in setup) admob.interstitialFailure = setup.interstitialFailure;
     if ('interstitialShowFailure' in setup) admob.showFailure = setup.interstitialShowFailure;
     // Outside input: each module keeps only the values of the right type.
-    this.admob.applySetup(admob as Partial<AdmobSetup>);
+    this.admob.applySetup(admob);
     if (isObject(setup.consent)) this.consent.applySetup(setup.consent);
     if (isObject(setup.unity)) this.unityAds.applySetup(setup.unity);
   }

@@ -34,6 +34,18 @@ export interface UnitySetup {
   skipAfterMs: number;
 }
 
+export type UnityErrorSetup = Partial<UnityError> | boolean | null;
+
+/** The set-up as a test writes it; values of the wrong type are dropped. */
+export type UnitySetupInput = Partial<
+  Omit<UnitySetup, 'initFailure' | 'loadFailure' | 'bannerFailure' | 'showFailure'>
+> & {
+  initFailure?: UnityErrorSetup;
+  loadFailure?: UnityErrorSetup;
+  bannerFailure?: UnityErrorSetup;
+  showFailure?: UnityErrorSetup;
+};
+
 export const UNITY_NETWORK_LABEL = 'Unity Ads';
 
 export const UNITY_ERRORS = {
@@ -150,7 +162,7 @@ export class SimulatedUnityAds implements UnityAdsSdk {
     });
   }
 
-  applySetup(setup: Partial<UnitySetup>): void {
+  applySetup(setup: UnitySetupInput): void {
     for (const key of ['initDelayMs', 'loadDelayMs', 'bannerDelayMs', 'videoMs', 'skipAfterMs'] as const) {
       const value = setup[key];
       if (typeof value === 'number' && Number.isFinite(value) && value >= 0) this.setup[key] = value;
