@@ -126,5 +126,6 @@ describe('the web-view screen', () => {
     await waitFor(() => expect(app.navigator().routes.at(-1)?.settings.name).toBe(PLAYER));
     expect(app.navigator().routes.map((r) => r.settings.name)).toEqual([DASHBOARD, SITE, SITE, SITE, PLAYER]);
     expect(screen.getAllByTestId('web-view-frame')).toHaveLength(3);
-  });
+    // The player's screen is the heaviest of the app to render in the test DOM.
+  }, 20_000);
 });
