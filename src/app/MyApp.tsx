@@ -9,6 +9,8 @@ import { Navigator } from '../platform/navigator/Navigator';
 import { NavigatorKey, type NavigatorObserver } from '../platform/navigator/NavigatorState';
 import { PageRoute, type Route, type RouteSettings } from '../platform/navigator/Route';
 import { SentryNavigatorObserver } from '../services/errorReports/SentryNavigatorObserver';
+import { InterstitialPopNavigatorObserver } from '../services/ads/InterstitialPopNavigatorObserver';
+import { NavigationController } from '../framework/navigation/NavigationController';
 import { AgreementScope } from '../services/agreement/AgreementScope';
 import { GamificationCubit } from '../services/gamification/GamificationCubit';
 import { GlobalAudioPlayerCubit } from '../services/globalAudioPlayer/GlobalAudioPlayerCubit';
@@ -44,6 +46,14 @@ export function MyApp({
 }: MyAppProps) {
   const [navigatorKey] = useState(() => givenKey ?? new NavigatorKey());
   const [html5GameObserver] = useState(() => new Html5GameNavigationObserver());
+  // Back from an activity goes through the ad listeners like a navigation to it.
+  const [interstitialPopObserver] = useState(
+    () =>
+      new InterstitialPopNavigatorObserver(
+        appModel.activityList.map((a) => a.model),
+        NavigationController.shared,
+      ),
+  );
   // The player observer reads the global player, so it is made with the root's first build.
   const [globalAudioPlayer] = useState(() => new GlobalAudioPlayerCubit());
   useEffect(() => () => void globalAudioPlayer.close(), [globalAudioPlayer]);
@@ -60,8 +70,13 @@ export function MyApp({
 
   const routes = useMemo(() => routeTable(appModel.activityList), [appModel]);
   const observers = useMemo<NavigatorObserver[]>(
-    () => [new PlayerNavigatorObserver(globalAudioPlayer), new SentryNavigatorObserver(), html5GameObserver],
-    [globalAudioPlayer, html5GameObserver],
+    () => [
+      new PlayerNavigatorObserver(globalAudioPlayer),
+      new SentryNavigatorObserver(),
+      html5GameObserver,
+      interstitialPopObserver,
+    ],
+    [globalAudioPlayer, html5GameObserver, interstitialPopObserver],
   );
 
   const onGenerateRoute = useMemo(
