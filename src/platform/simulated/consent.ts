@@ -50,10 +50,16 @@ export class SimulatedConsent implements ConsentSdk {
   /** What the user pressed on each form shown. */
   readonly answers: Array<'consent' | 'doNotConsent'> = [];
   private status: ConsentStatus = this.setup.status;
+
   private readonly timers = new TimerSet();
   private closeForm: (() => void) | null = null;
 
   constructor(private readonly device: AdDeviceState) {}
+
+  /** The status the SDK holds now (the user's answer included). */
+  get currentStatus(): ConsentStatus {
+    return this.status;
+  }
 
   get formOnScreen(): boolean {
     return this.closeForm !== null;
