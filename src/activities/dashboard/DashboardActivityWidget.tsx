@@ -1,3 +1,4 @@
+import { BottomStrip } from '../../framework/activity/BottomStrip';
 import { ScreenBackground, useScreenFrame } from '../../framework/activity/ScreenFrame';
 import { SearchBarBloc } from '../../framework/search/SearchBarBloc';
 import { SearchQueryCubit } from '../../services/search/SearchQueryCubit';
@@ -17,7 +18,7 @@ export default function DashboardActivityWidget({ model }: { model: DashboardMod
           </div>
         </Provide>
       </Provide>
-      <footer style={{ flexShrink: 0, paddingBottom: 'env(safe-area-inset-bottom, 0px)' }} />
+      <BottomStrip model={model} />
     </ScreenBackground>
   );
 }

@@ -11,6 +11,7 @@ import { SecondChildWidget } from '../search/SecondChildWidget';
 import { useActivitySearch, useShowsSearchResults } from '../search/useActivitySearch';
 import { AboutButton, ABOUT_ROUTE } from './AboutButton';
 import type { AppBarAction } from './AppBarAction';
+import { BottomStrip } from './BottomStrip';
 import { ScreenBackground, useScreenFrame } from './ScreenFrame';
 
 /** The actions of an activity's app bar, in order: `leading`, the model's own, then About (except on the about page). */
@@ -80,7 +81,7 @@ export function BaseActivityWidget({ model, body }: BaseActivityWidgetProps) {
   return (
     <ScreenBackground theme={theme} model={model} onOpenDrawer={openDrawer}>
       {content}
-      <Box component="footer" sx={{ flexShrink: 0, pb: 'env(safe-area-inset-bottom, 0px)' }} />
+      <BottomStrip model={model} />
       <GamificationBuilder route={model.route} />
     </ScreenBackground>
   );

@@ -11,6 +11,7 @@ import type { Swiper as SwiperInstance } from 'swiper';
 import 'swiper/css';
 import 'swiper/css/zoom';
 import { ActivityAppBar } from '../../../framework/activity/ActivityAppBar';
+import { BottomStrip } from '../../../framework/activity/BottomStrip';
 import { useScreenFrame } from '../../../framework/activity/ScreenFrame';
 import { useLocalizedTheme } from '../../../framework/theme/localizedTheme';
 import { MessageBarProvider } from '../../../framework/messageBar/MessageBar';
@@ -332,7 +333,7 @@ function PhotoViewer({ model, photos, initialIndex }: PhotoPageViewProps) {
             <CircularProgress aria-label="Preparing the wallpaper" />
           </Box>
         )}
-        <Box component="footer" sx={{ flexShrink: 0, pb: 'env(safe-area-inset-bottom, 0px)' }} />
+        <BottomStrip model={model} />
       </Box>
       {crop instanceof ImageCropping && photo && <CropScreen photo={photo} bytes={crop.bytes} />}
     </>
