@@ -181,6 +181,7 @@ describe('simulated second network', () => {
       expect(events).toEqual(['load', 'click']);
     } else {
       expect(drawn).toBeNull();
+      expect(screen.queryByTestId('unity-banner')).toBeNull();
     }
   });
 });

@@ -304,21 +304,25 @@ function parseError(value: unknown, fallback: UnityError): UnityError | null {
 function bannerView(sdk: SimulatedUnityAds): ComponentType<UnityBannerProps> {
   function BannerAd(props: UnityBannerProps) {
     const { placementId, size } = props;
-    const [loaded, setLoaded] = useState(false);
+    const [state, setState] = useState<'loading' | 'loaded' | 'failed'>('loading');
+    const loaded = state === 'loaded';
     // The newest callbacks, without a new load each time the parent draws new functions.
     const latest = useRef(props);
     useEffect(() => {
       latest.current = props;
     });
     useEffect(() => {
-      setLoaded(false);
+      setState('loading');
       return sdk.loadBanner(
         placementId,
         () => {
-          setLoaded(true);
+          setState('loaded');
           latest.current.onLoad?.(placementId);
         },
-        (failure) => latest.current.onFailed?.(placementId, failure.error, failure.message),
+        (failure) => {
+          setState('failed');
+          latest.current.onFailed?.(placementId, failure.error, failure.message);
+        },
       );
     }, [placementId]);
     const click = () => {
@@ -337,7 +341,8 @@ function bannerView(sdk: SimulatedUnityAds): ComponentType<UnityBannerProps> {
           : undefined,
       [loaded, placementId],
     );
-    // The view keeps its size while it loads and after a failure, as a platform view does.
+    // The view keeps its size while it loads and collapses when nothing came, like the first network's.
+    if (state === 'failed') return null;
     return createElement(
       'div',
       { style: { width: size.width, height: size.height }, 'data-testid': 'unity-banner' },
