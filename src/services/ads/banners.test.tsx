@@ -1,5 +1,5 @@
 import { act, render, screen } from '@testing-library/react';
-import { afterEach, describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import type { BaseActivityModelFields } from '../../framework/activity/BaseActivityModel';
 import { configurePlatform } from '../../platform/platformServices';
 import { adActivityModel } from '../../test/adActivityModel';
@@ -114,6 +114,24 @@ describe('bottomBannerFor', () => {
     expect(screen.getByTestId('admob-banner')).toHaveStyle({ width: '320px', height: '50px' });
     view.unmount();
     expect(banner.disposals).toBe(1);
+  });
+
+  it('keeps its banner when the screen around it renders again, and picks afresh for a new strip', () => {
+    const { nets } = setup();
+    // Draws that put the first network first, then the second, in turn.
+    let turn = 0;
+    vi.spyOn(Math, 'random').mockImplementation(() => (turn++ % 2 === 0 ? 0.9 : 0.1));
+    cleanups.push(() => vi.restoreAllMocks());
+    const model = adActivityModel();
+    const view = render(bottomBannerFor(model));
+    view.rerender(bottomBannerFor(model));
+    view.rerender(bottomBannerFor(model));
+    expect(nets.admob.banners).toHaveLength(1);
+    expect(screen.queryByTestId('unity-ad-view')).toBeNull();
+    view.unmount();
+    expect(nets.admob.banners[0].disposals).toBe(1);
+    render(bottomBannerFor(model));
+    expect(screen.getByTestId('unity-ad-view')).toBeInTheDocument();
   });
 
   it('collapses a banner that failed to load inside the strip, which keeps its border', () => {
