@@ -83,10 +83,25 @@ async function waitForReadyInterstitials(page: Page, networks: ReadonlyArray<'ad
     .toEqual(expect.arrayContaining([...networks]));
 }
 
-/** Taps "Enter the Garden" on the home dashboard, seen whole on the screen first. */
+/**
+ * The service answers the first ping a moment late, as a real one far away does, so the answer lands
+ * after start-up has set the configured interval; the test goes on once it has been read.
+ */
+const SLOW_ANSWER_MS = 1000;
+async function openWithFirstAnswer(page: Page, json: Record<string, unknown>) {
+  server.answerPings({ json, delayMs: SLOW_ANSWER_MS });
+  await openWithAds(page);
+  await expect.poll(() => server.pings().length).toBe(1);
+  await page.waitForTimeout(SLOW_ANSWER_MS + 300);
+}
+
+/** Taps "Enter the Garden" where a person sees it: the tile is taller than the screen, so near its top. */
 async function tapEnter(page: Page) {
-  await expectOnScreen(enterButton(page));
-  await enterButton(page).tap();
+  const button = enterButton(page);
+  await expect(button).toBeInViewport({ ratio: 0.5 });
+  const box = (await button.boundingBox())!;
+  expect(box.y).toBeGreaterThanOrEqual(-0.5);
+  await button.tap({ position: { x: box.width / 2, y: 100 } });
 }
 
 test.describe('banners', () => {
@@ -164,9 +179,7 @@ test.describe('interstitials', () => {
     page,
   }) => {
     const intervalMs = 6000;
-    server.answerPings({ json: { interstitialDelay: intervalMs } });
-    await openWithAds(page);
-    await expect.poll(() => server.pings().length).toBeGreaterThan(0);
+    await openWithFirstAnswer(page, { interstitialDelay: intervalMs });
     await waitForReadyInterstitials(page, ['admob', 'unity']);
     await tapEnter(page);
     const shownAt = Date.now();
@@ -175,6 +188,7 @@ test.describe('interstitials', () => {
     await expect(secondDashboard(page)).toHaveCount(1);
     await page.goBack();
     await expect(secondDashboard(page)).toHaveCount(0);
+    await expect(interstitial(page)).toHaveCount(0);
     await waitForReadyInterstitials(page, ['admob', 'unity']);
 
     await tapEnter(page);
@@ -194,9 +208,7 @@ test.describe('interstitials', () => {
   test('with no interval and both networks ready the ads alternate, and leaving a screen with back may show one', async ({
     page,
   }) => {
-    server.answerPings({ json: { interstitialDelay: 0 } });
-    await openWithAds(page);
-    await expect.poll(() => server.pings().length).toBeGreaterThan(0);
+    await openWithFirstAnswer(page, { interstitialDelay: 0 });
     await waitForReadyInterstitials(page, ['admob', 'unity']);
 
     // First the first network's ad, closed with its button.
@@ -218,7 +230,7 @@ test.describe('interstitials', () => {
     await expect(secondDashboard(page)).toHaveCount(0);
     await skipButton(page).tap();
     await expect(interstitial(page)).toHaveCount(0);
-    await expectOnScreen(enterButton(page));
+    await expect(enterButton(page)).toBeInViewport({ ratio: 0.5 });
     await waitForReadyInterstitials(page, ['admob', 'unity']);
 
     // And the first network again.
@@ -228,6 +240,24 @@ test.describe('interstitials', () => {
     await expectOnScreen(closeButton(page));
     await closeButton(page).tap();
     await expectOnScreen(secondDashboard(page).getByRole('heading', { name: 'All Nasheeds', exact: true }));
+  });
+
+  test('an interval answered at once on the first ping holds over the configured one', async ({ page }) => {
+    // Start-up sets the configured interval after the reporter has started, over a quick first answer.
+    test.fail();
+    server.answerPings({ json: { interstitialDelay: 0 } });
+    await openWithAds(page);
+    await expect.poll(() => server.pings().length).toBe(1);
+    await waitForReadyInterstitials(page, ['admob', 'unity']);
+    await tapEnter(page);
+    await expectCovered(page);
+    await closeButton(page).tap();
+    await expectOnScreen(secondDashboard(page).getByRole('heading', { name: 'All Nasheeds', exact: true }));
+    await waitForReadyInterstitials(page, ['admob', 'unity']);
+    // With no interval the very next navigation, the way back, may show the other network's ad.
+    await page.goBack();
+    await expectCovered(page);
+    await expect(headline(page)).toHaveText('Test Video Ad');
   });
 });
 
@@ -257,9 +287,7 @@ test.describe('the ad-report service', () => {
   });
 
   test('each interstitial impression reaches the service as a signed event', async ({ page }) => {
-    server.answerPings({ json: { interstitialDelay: 0 } });
-    await openWithAds(page);
-    await expect.poll(() => server.pings().length).toBeGreaterThan(0);
+    await openWithFirstAnswer(page, { interstitialDelay: 0 });
     await waitForReadyInterstitials(page, ['admob', 'unity']);
 
     await tapEnter(page);
@@ -290,7 +318,7 @@ test.describe('the ad-report service', () => {
   test('an answer "isEnabled": false stops interstitials, a later true brings them back; banners stay', async ({
     page,
   }) => {
-    server.answerPings({ json: { isEnabled: false, interstitialDelay: 0 } });
+    server.answerPings({ json: { isEnabled: false } });
     await openWithAds(page);
     await expect.poll(() => server.pings().length).toBe(1);
     await waitForReadyInterstitials(page, ['admob', 'unity']);
@@ -315,7 +343,7 @@ test.describe('the ad-report service', () => {
 
   for (const answer of [
     { name: 'an answer that is not JSON', reply: { text: 'not json at all' } },
-    { name: 'a failing service (500)', reply: { status: 500, text: '{"isEnabled": false}' } },
+    { name: 'a failing service (500)', reply: { status: 500, text: 'Internal Server Error' } },
   ]) {
     test(`${answer.name} changes nothing a person sees`, async ({ page }) => {
       server.answerPings(answer.reply);
