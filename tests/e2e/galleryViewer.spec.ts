@@ -80,6 +80,12 @@ async function backgroundOf(viewer: Locator): Promise<string> {
   return viewer.evaluate((el) => getComputedStyle(el).backgroundColor);
 }
 
+/** Where the pictures end: the top of the viewer's bottom strip (its banner), else the screen's foot. */
+async function picturesBottom(viewer: Locator): Promise<number> {
+  const strip = await viewer.locator('footer').boundingBox();
+  return strip ? strip.y : VIEWPORT.height;
+}
+
 async function pictureBox(viewer: Locator, index: number) {
   return (await viewer.locator(`img[data-viewer-photo="${index}"]`).boundingBox())!;
 }
@@ -168,16 +174,17 @@ test('a double tap zooms until the picture fills the screen, a second one zooms 
     await page.waitForTimeout(80);
     await page.touchscreen.tap(206, 500);
   };
+  const bottom = await picturesBottom(viewer);
   await doubleTap();
   await expect
     .poll(async () => {
       const box = await pictureBox(viewer, 2);
-      return box.y <= 0.5 && box.y + box.height >= VIEWPORT.height - 0.5;
+      return box.y <= 0.5 && box.y + box.height >= bottom - 0.5;
     })
     .toBe(true);
   // Filled, centred, and no more than that: a double tap goes to the covering zoom.
   const zoomed = await pictureBox(viewer, 2);
-  expect(zoomed.height).toBeCloseTo(VIEWPORT.height, 0);
+  expect(zoomed.height).toBeCloseTo(bottom, 0);
   expect(zoomed.x + zoomed.width / 2).toBeCloseTo(VIEWPORT.width / 2, 0);
   // A double tap is no single tap: the controls stayed.
   await expect(viewer.getByRole('button', { name: 'Zoom' })).toBeVisible();
@@ -192,13 +199,14 @@ test('a double tap zooms until the picture fills the screen, a second one zooms 
 
 test('the zoom button fills the screen with the picture and hides the controls', async ({ page }) => {
   const viewer = await openViewer(page, 2);
+  const bottom = await picturesBottom(viewer);
   await viewer.getByRole('button', { name: 'Zoom' }).tap();
   await expect(viewer.getByRole('button', { name: 'Zoom' })).toHaveCount(0);
   await expect(viewer.getByRole('banner')).toHaveCount(0);
   await expect
     .poll(async () => {
       const box = await pictureBox(viewer, 2);
-      return box.x <= 0.5 && box.y <= 0.5 && box.x + box.width >= 411.5 && box.y + box.height >= 914.5;
+      return box.x <= 0.5 && box.y <= 0.5 && box.x + box.width >= 411.5 && box.y + box.height >= bottom - 0.5;
     })
     .toBe(true);
   await expect.poll(() => backgroundOf(viewer)).toBe('rgb(0, 0, 0)');
