@@ -242,9 +242,27 @@ test.describe('interstitials', () => {
     await expectOnScreen(secondDashboard(page).getByRole('heading', { name: 'All Nasheeds', exact: true }));
   });
 
+  test('a video watched to its end leaves the user where they started', async ({ page }) => {
+    await openWithFirstAnswer(page, { interstitialDelay: 0 });
+    await waitForReadyInterstitials(page, ['admob', 'unity']);
+    await tapEnter(page);
+    await expect(headline(page)).toHaveText('Test Ad');
+    await closeButton(page).tap();
+    const album = secondDashboard(page).getByRole('button', { name: 'Morning Light', exact: true });
+    await expectOnScreen(album);
+    await waitForReadyInterstitials(page, ['admob', 'unity']);
+
+    await album.tap();
+    await expectCovered(page);
+    await expect(headline(page)).toHaveText('Test Video Ad');
+    await page.evaluate(() => window.__device!.ads.finishVideo());
+    await expect(interstitial(page)).toHaveCount(0);
+    await expectOnScreen(secondDashboard(page).getByRole('heading', { name: 'All Nasheeds', exact: true }));
+    await page.waitForTimeout(500);
+    await expect(screenOf(page, 'Audio player page')).toHaveCount(0);
+  });
+
   test('an interval answered at once on the first ping holds over the configured one', async ({ page }) => {
-    // Start-up sets the configured interval after the reporter has started, over a quick first answer.
-    test.fail();
     server.answerPings({ json: { interstitialDelay: 0 } });
     await openWithAds(page);
     await expect.poll(() => server.pings().length).toBe(1);
@@ -297,10 +315,15 @@ test.describe('the ad-report service', () => {
     await expect(secondDashboard(page)).toHaveCount(1);
     await waitForReadyInterstitials(page, ['admob', 'unity']);
 
-    // The second network counts its impression when the video is tapped.
+    // The second network counts its impression when the video is tapped, not when it shows.
     await page.goBack();
     await expectCovered(page);
-    await page.evaluate(() => window.__device!.ads.clickAd());
+    await expect(headline(page)).toHaveText('Test Video Ad');
+    await page.waitForTimeout(500);
+    expect(server.events()).toHaveLength(1);
+    const videoArea = interstitial(page).getByTestId('test-ad-area');
+    await expectOnScreen(videoArea);
+    await videoArea.tap();
     await expect.poll(() => server.events().length).toBe(2);
     await skipButton(page).tap();
 

@@ -106,6 +106,32 @@ function setup(options: { apiLevel?: number | (() => Promise<number>) } = {}) {
 const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
 
 describe('initAds', () => {
+  it('keeps an interval the service answered while start-up was still under way', async () => {
+    // The device answers slowly, so the first ping's answer lands while start-up waits for it.
+    const s = setup({ apiLevel: () => new Promise((resolve) => setTimeout(() => resolve(33), 20)) });
+    const quick: InitAdsDeps = {
+      createReporter: () => ({
+        // A first ping answered before the managers are filled.
+        start: (manager) => void setTimeout(() => (manager.interstitialInterval = 0), 0),
+      }),
+      navigationController: () => s.navigation,
+      reportException: async () => {},
+    };
+    await initAds(
+      {
+        adReporterModel: reporterModel,
+        nativeAds: [],
+        bannerAds: [],
+        interstitialAds: [admobInterstitial()],
+        rewardAds: [],
+        interstitialInterval: 90000,
+      } as unknown as AppModel,
+      quick,
+    );
+    await settle();
+    expect((s.navigation.listeners[0] as InterstitialManager).interstitialInterval).toBe(0);
+  });
+
   it('starts the reporter, asks consent once, starts the first SDK once and registers both managers', async () => {
     const s = setup();
     await s.run(bothNetworks());

@@ -40,6 +40,9 @@ export async function initAds(appModel: AppModel, deps: Partial<InitAdsDeps> = {
   const { createReporter, navigationController, reportException: report } = { ...defaultDeps, ...deps };
   try {
     const interstitialManager = new InterstitialManager();
+    // The configured interval is set before the first ping goes out: a quick answer from the service
+    // carrying its own interval must not be overwritten by the configuration afterwards.
+    interstitialManager.interstitialInterval = appModel.interstitialInterval;
     const rewardedManager = new RewardedManager();
     // Pings go out on every device, also those that get no ads.
     createReporter().start(interstitialManager, appModel.adReporterModel);
@@ -57,7 +60,6 @@ export async function initAds(appModel: AppModel, deps: Partial<InitAdsDeps> = {
     if (appModel.interstitialAds.length > 0) {
       interstitialManager.controllers.push(...appModel.interstitialAds);
       navigationController().listeners.push(interstitialManager);
-      interstitialManager.interstitialInterval = appModel.interstitialInterval;
       interstitialManager.attachControllers();
     }
 
