@@ -175,6 +175,22 @@ test.describe('interstitials', () => {
     expect(navigations).toBe(1);
   });
 
+  test('the system back closes an interstitial like its close button, and leaves the screens below alone', async ({
+    page,
+  }) => {
+    await openWithAds(page);
+    await waitForReadyInterstitials(page, ['admob']);
+    await tapEnter(page);
+    await expectCovered(page);
+    await page.goBack();
+    await expect(interstitial(page)).toHaveCount(0);
+    // The held navigation goes ahead, and the home screen is still below it.
+    await expectOnScreen(secondDashboard(page).getByRole('heading', { name: 'All Nasheeds', exact: true }));
+    await expect
+      .poll(() => page.evaluate(() => window.__app!.navigatorKey.currentState!.routes.length))
+      .toBe(2);
+  });
+
   test('within the interval a navigation goes straight through; once it has passed an ad shows again', async ({
     page,
   }) => {
