@@ -175,20 +175,46 @@ test.describe('interstitials', () => {
     expect(navigations).toBe(1);
   });
 
-  test('the system back closes an interstitial like its close button, and leaves the screens below alone', async ({
+  test('the system back closes an interstitial over a screen, a video ignores it, and the screens below stay', async ({
     page,
   }) => {
-    await openWithAds(page);
-    await waitForReadyInterstitials(page, ['admob']);
+    const depth = () => page.evaluate(() => window.__app!.navigatorKey.currentState!.routes.length);
+    await openWithFirstAnswer(page, { interstitialDelay: 0 });
+    await waitForReadyInterstitials(page, ['admob', 'unity']);
     await tapEnter(page);
     await expectCovered(page);
+    await closeButton(page).tap();
+    await expectOnScreen(secondDashboard(page).getByRole('heading', { name: 'All Nasheeds', exact: true }));
+    await waitForReadyInterstitials(page, ['admob', 'unity']);
+
+    // Opening a player from here: the other network's video holds the navigation.
+    await page.evaluate(() => {
+      const app = window.__app!;
+      const player = app.appModel.activityList.find((a) => a.model.typeName === 'AudioPlayerModel')!;
+      void app.navigationController.navigate(player.model, app.navigatorKey.currentState!);
+    });
+    await expectCovered(page);
+    await expect(headline(page)).toHaveText('Test Video Ad');
+    // Back during a video changes nothing: the ad stays and so does the screen below it.
+    await page.goBack();
+    await page.waitForTimeout(300);
+    await expectCovered(page);
+    expect(await depth()).toBe(2);
+    await expectOnScreen(skipButton(page));
+    await skipButton(page).tap();
+    await expectOnScreen(
+      screenOf(page, 'Audio player page').getByRole('button', { name: 'Play', exact: true }),
+    );
+    await waitForReadyInterstitials(page, ['admob', 'unity']);
+
+    // Leaving the player with its back arrow may show an ad over the dashboard; the system back closes it.
+    await screenOf(page, 'Audio player page').getByRole('button', { name: 'Back', exact: true }).tap();
+    await expectCovered(page);
+    await expect(headline(page)).toHaveText('Test Ad');
     await page.goBack();
     await expect(interstitial(page)).toHaveCount(0);
-    // The held navigation goes ahead, and the home screen is still below it.
     await expectOnScreen(secondDashboard(page).getByRole('heading', { name: 'All Nasheeds', exact: true }));
-    await expect
-      .poll(() => page.evaluate(() => window.__app!.navigatorKey.currentState!.routes.length))
-      .toBe(2);
+    expect(await depth()).toBe(2);
   });
 
   test('within the interval a navigation goes straight through; once it has passed an ad shows again', async ({

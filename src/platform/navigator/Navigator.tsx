@@ -20,6 +20,7 @@ import {
 } from './NavigatorState';
 import { RouteContext, type RouteContextValue } from './navigatorHooks';
 import { DialogRoute, PageRoute, type Route } from './Route';
+import { dispatchSystemBack } from '../systemBack';
 
 export interface NavigatorProps {
   navigatorKey?: NavigatorKey;
@@ -84,7 +85,8 @@ export function Navigator(props: NavigatorProps): JSX.Element {
       history: window.history,
       events: window,
       currentUrl: () => window.location.href,
-      onBack: () => state.maybePop(),
+      // What covers the whole app (a full-screen ad) answers the back first.
+      onBack: () => (dispatchSystemBack() ? undefined : state.maybePop()),
     });
     bridge.start(state.routes.length - 1);
     const unsubscribe = state.subscribe(() => bridge.setDepth(state.routes.length - 1));

@@ -263,6 +263,8 @@ export class SimulatedAdmob implements AdmobSdk {
       network: ADMOB_NETWORK_LABEL,
       onAdClick: click,
       controls: [testAdButton('✕', 'Close ad', close)],
+      // As on a phone, the back gesture closes an interstitial.
+      onBack: close,
     });
     this.device.callback('admob', 'interstitial.onAdImpression', { adUnitId });
     callback?.onAdImpression?.(ad);

@@ -1,3 +1,5 @@
+import { takeSystemBack } from '../systemBack';
+
 /**
  * Layers of the simulated device drawn over the page (consent form, full-screen ads). The top one
  * takes focus and every other child of the body is made inert, so the page below can be neither
@@ -22,8 +24,14 @@ function refreshInert(): void {
 }
 
 /** Appends `element` to the body as the top layer; the returned function removes it (once). */
-export function openModalLayer(element: HTMLElement, focusTarget: HTMLElement = element): () => void {
+export function openModalLayer(
+  element: HTMLElement,
+  focusTarget: HTMLElement = element,
+  onBack: () => void = () => {},
+): () => void {
   const previous = document.activeElement instanceof HTMLElement ? document.activeElement : null;
+  // The system back goes to the layer, not to the screens it covers.
+  const releaseBack = takeSystemBack(onBack);
   document.body.append(element);
   layers.push(element);
   refreshInert();
@@ -32,6 +40,7 @@ export function openModalLayer(element: HTMLElement, focusTarget: HTMLElement = 
   return () => {
     if (!open) return;
     open = false;
+    releaseBack();
     layers.splice(layers.indexOf(element), 1);
     element.remove();
     refreshInert();

@@ -11,6 +11,8 @@ export interface TestAdScreenOptions {
   readonly controls: HTMLElement[];
   /** Drawn under the ad (a video's progress). */
   readonly footer?: HTMLElement;
+  /** The system back while the ad shows; by default it does nothing (a video cannot be left that way). */
+  readonly onBack?: () => void;
 }
 
 export const TEST_AD_LABEL = 'Test ad';
@@ -63,7 +65,7 @@ export function openTestAdScreen(options: TestAdScreenOptions): () => void {
     { role: 'dialog', 'aria-modal': 'true', 'aria-label': TEST_AD_LABEL, tabindex: '-1' },
     children,
   );
-  return openModalLayer(root, options.controls.find((c) => !c.hidden) ?? root);
+  return openModalLayer(root, options.controls.find((c) => !c.hidden) ?? root, options.onBack);
 }
 
 /** A button of a test ad's top bar. */
