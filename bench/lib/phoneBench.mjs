@@ -1,3 +1,4 @@
+/* global document, MutationObserver, HTMLElement */
 /* global window */
 // Shared by the benches: serves a built folder with the app's own server and runs named steps in a
 // phone-sized Chromium context with the CPU throttled four times, one table row per run.
@@ -22,8 +23,45 @@ export function launchChromium() {
 }
 
 /** A fresh phone context; service workers are blocked unless `serviceWorkers: 'allow'`. */
-export function newPhoneContext(browser, { serviceWorkers = 'block' } = {}) {
-  return browser.newContext({ ...PHONE, serviceWorkers });
+export async function newPhoneContext(browser, { serviceWorkers = 'block' } = {}) {
+  const context = await browser.newContext({ ...PHONE, serviceWorkers });
+  await context.addInitScript(closeTestAdsAtOnce);
+  return context;
+}
+
+/**
+ * The app's builds show labelled test ads between screens; the bench closes each one as soon as it can
+ * be closed (a video once its Skip shows), as an impatient user would, so the steps it times go on.
+ */
+function closeTestAdsAtOnce() {
+  const closeWhenItCan = (dialog) => {
+    const tryClose = () => {
+      const button = [...dialog.querySelectorAll('button')].find(
+        (b) => !b.hidden && ['Close ad', 'Skip'].includes(b.getAttribute('aria-label') ?? ''),
+      );
+      if (!button) return false;
+      button.click();
+      return true;
+    };
+    if (tryClose()) return;
+    // A video's Skip shows a moment later: only the ad itself is watched, not the app below it.
+    const watch = new MutationObserver(() => {
+      if (tryClose()) watch.disconnect();
+    });
+    watch.observe(dialog, { subtree: true, attributes: true, attributeFilter: ['hidden'] });
+  };
+  const start = () =>
+    new MutationObserver((changes) => {
+      for (const change of changes) {
+        for (const node of change.addedNodes) {
+          if (node instanceof HTMLElement && node.matches('[role="dialog"][aria-label="Test ad"]')) {
+            closeWhenItCan(node);
+          }
+        }
+      }
+    }).observe(document.body, { childList: true });
+  if (document.body) start();
+  else document.addEventListener('DOMContentLoaded', start, { once: true });
 }
 
 /** Slows the page's CPU `rate` times; resolves with the CDP session, which later calls may reuse. */
