@@ -125,7 +125,7 @@ describe('the web-view screen', () => {
     expect(await views.last.navigate(`kestrelv3:/${PLAYER}`)).toBe('cancel');
     await waitFor(() => expect(app.navigator().routes.at(-1)?.settings.name).toBe(PLAYER));
     expect(app.navigator().routes.map((r) => r.settings.name)).toEqual([DASHBOARD, SITE, SITE, SITE, PLAYER]);
-    expect(screen.getAllByTestId('web-view-frame')).toHaveLength(3);
-    // The player's screen is the heaviest of the app to render in the test DOM.
+    // The covered web-view screens stay mounted under the player (its page renders in the background first).
+    await waitFor(() => expect(screen.getAllByTestId('web-view-frame')).toHaveLength(3));
   }, 20_000);
 });
