@@ -52,3 +52,21 @@ export async function openApp(
   await page.goto('/');
   await page.waitForFunction(() => window.__app !== undefined);
 }
+
+/** A finger drag straight down (or up) through the browser's own input pipeline; returns the release. */
+export async function touchDrag(page: Page, from: { x: number; y: number }, dy: number) {
+  const cdp = await page.context().newCDPSession(page);
+  const point = (y: number) => [{ x: from.x, y, id: 1 }];
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: point(from.y) });
+  const steps = 12;
+  for (let i = 1; i <= steps; i++) {
+    await cdp.send('Input.dispatchTouchEvent', {
+      type: 'touchMove',
+      touchPoints: point(from.y + (dy * i) / steps),
+    });
+  }
+  return async () => {
+    // Left attached: detaching a session resets the network emulation of the page (setOffline).
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+  };
+}

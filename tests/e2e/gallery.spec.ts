@@ -1,5 +1,5 @@
 import { expect, test, type Locator, type Page } from '@playwright/test';
-import { openApp, ROUTES, screenOf } from './appHarness';
+import { openApp, ROUTES, screenOf, touchDrag } from './appHarness';
 
 // Requests are routed in these tests; a service worker would answer them first.
 test.use({ serviceWorkers: 'block' });
@@ -32,24 +32,6 @@ async function openGallery(page: Page) {
 
 /** How many times the gallery read its pictures (the simulated device counts them). */
 const reads = (page: Page) => page.evaluate(() => window.__device!.contentReads.reads);
-
-/** A finger drag through the browser's own input pipeline. */
-async function touchDrag(page: Page, from: { x: number; y: number }, dy: number) {
-  const cdp = await page.context().newCDPSession(page);
-  const point = (y: number) => [{ x: from.x, y, id: 1 }];
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: point(from.y) });
-  const steps = 12;
-  for (let i = 1; i <= steps; i++) {
-    await cdp.send('Input.dispatchTouchEvent', {
-      type: 'touchMove',
-      touchPoints: point(from.y + (dy * i) / steps),
-    });
-  }
-  return async () => {
-    // Left attached: detaching a session resets the network emulation of the page (setOffline).
-    await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
-  };
-}
 
 test('the gallery card on the second dashboard shows the number of photos over the card', async ({
   page,

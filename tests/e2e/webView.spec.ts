@@ -1,9 +1,8 @@
-import http from 'node:http';
-import type { AddressInfo } from 'node:net';
 import { expect, test, type Locator, type Page, type Route } from '@playwright/test';
 import type { AppTestSetup } from '../../src/app/testHooks';
 import type { DeviceSetup } from '../../src/platform/simulatedDevice';
-import { expectOnScreen, openApp, ROUTES, screenOf } from './appHarness';
+import { expectOnScreen, openApp, ROUTES, screenOf, touchDrag } from './appHarness';
+import { startIngest } from './errorReportStandIn';
 
 // Requests are held and aborted in these tests; a service worker would answer them first.
 test.use({ serviceWorkers: 'block' });
@@ -129,50 +128,6 @@ async function holdRequests(page: Page, glob: string) {
       holding = false;
       for (const route of held.splice(0)) await route.continue();
     },
-  };
-}
-
-/** A finger drag through the browser's own input pipeline; returns the release. */
-async function touchDrag(page: Page, from: { x: number; y: number }, dy: number) {
-  const cdp = await page.context().newCDPSession(page);
-  const point = (y: number) => [{ x: from.x, y, id: 1 }];
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: point(from.y) });
-  const steps = 12;
-  for (let i = 1; i <= steps; i++) {
-    await cdp.send('Input.dispatchTouchEvent', {
-      type: 'touchMove',
-      touchPoints: point(from.y + (dy * i) / steps),
-    });
-  }
-  return () => cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
-}
-
-/** A loopback stand-in for the error-report service; `messages` lists the errors it was sent. */
-async function startIngest() {
-  const messages: string[] = [];
-  const server = http.createServer((req, res) => {
-    let body = '';
-    req.on('data', (chunk: Buffer) => (body += chunk.toString('utf8')));
-    req.on('end', () => {
-      if (req.method === 'POST' && req.url?.startsWith('/api/1/envelope/')) {
-        // An envelope: a header line, then item header and item payload lines.
-        const lines = body.split('\n').filter(Boolean);
-        for (let i = 1; i + 1 < lines.length; i += 2) {
-          if ((JSON.parse(lines[i]) as { type?: string }).type !== 'event') continue;
-          const event = JSON.parse(lines[i + 1]) as { exception?: { values?: Array<{ value?: string }> } };
-          for (const value of event.exception?.values ?? []) if (value.value) messages.push(value.value);
-        }
-      }
-      res.writeHead(200, { 'Access-Control-Allow-Origin': '*', 'Content-Type': 'application/json' });
-      res.end('{}');
-    });
-  });
-  await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
-  const { port } = server.address() as AddressInfo;
-  return {
-    messages: () => [...messages],
-    dsn: `http://e2epublickey@127.0.0.1:${port}/1`,
-    close: () => server.close(),
   };
 }
 
