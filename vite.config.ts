@@ -3,6 +3,7 @@ import react from '@vitejs/plugin-react';
 import { VitePWA } from 'vite-plugin-pwa';
 import { configCheckPlugin } from './scripts/configCheckPlugin.ts';
 import { firstScreenPreloadPlugin } from './scripts/firstScreenPreloadPlugin.ts';
+import { recordUnhandledError } from './scripts/unhandledErrorLog.ts';
 
 // Builds made with `--mode e2e` expose the simulated device on window for browser tests.
 export default defineConfig(({ mode }) => ({
@@ -56,5 +57,7 @@ export default defineConfig(({ mode }) => ({
     // Machines are shared and noisy: the asset generator's tests synthesise and encode whole tracks.
     testTimeout: 20_000,
     restoreMocks: true,
+    // npm test prints these again under its summary, where a CI log's tail shows them.
+    onUnhandledError: recordUnhandledError,
   },
 }));

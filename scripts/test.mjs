@@ -9,7 +9,13 @@ import { ensureDependencies } from './lib/ensureDependencies.mjs';
 import { findFreePort } from './lib/findFreePort.mjs';
 import { formatSummary } from './lib/formatSummary.mjs';
 import { localBin, runCommand } from './lib/runCommand.mjs';
-import { countPlaywrightReport, countTestRun, countVitestReport } from './lib/testReportCounts.mjs';
+import {
+  countPlaywrightReport,
+  countTestRun,
+  countVitestReport,
+  failedPlaywrightTests,
+  failedVitestTests,
+} from './lib/testReportCounts.mjs';
 
 const E2E_PREFERRED_PORT = 4183;
 
@@ -19,6 +25,28 @@ const reportDir = fs.mkdtempSync(path.join(os.tmpdir(), 'nasheed-garden-test-'))
 
 function heading(name, commandLine) {
   console.log(`\n==> ${name}: ${commandLine}\n`);
+}
+
+/** The JSON lines the unit-test run wrote for errors outside any test, as short texts. */
+function readUnhandledErrors(file) {
+  let text;
+  try {
+    text = fs.readFileSync(file, 'utf8');
+  } catch {
+    return [];
+  }
+  return text
+    .split('\n')
+    .filter((line) => line.trim() !== '')
+    .map((line) => {
+      try {
+        const entry = JSON.parse(line);
+        const where = entry.test ? ` (during "${entry.test}")` : '';
+        return `unhandled ${entry.type}${where}: ${entry.message}\n${entry.stack}`;
+      } catch {
+        return `unhandled: ${line}`;
+      }
+    });
 }
 
 function readJson(file) {
@@ -47,9 +75,13 @@ async function unitTests() {
   const name = 'Unit and component tests';
   const reportFile = path.join(reportDir, 'vitest.json');
   const args = ['run', '--reporter=default', '--reporter=json', `--outputFile.json=${reportFile}`];
+  const unhandledFile = path.join(reportDir, 'vitest-unhandled.jsonl');
   heading(name, ['vitest', ...args.slice(0, 3)].join(' '));
-  const code = await runCommand(localBin(root, 'vitest'), args, { cwd: root });
-  results.push({ name, ...countTestRun(readJson(reportFile), code, countVitestReport) });
+  const env = { ...process.env, UNHANDLED_ERRORS_FILE: unhandledFile };
+  const code = await runCommand(localBin(root, 'vitest'), args, { cwd: root, env });
+  const counts = countTestRun(readJson(reportFile), code, countVitestReport);
+  const failures = [...failedVitestTests(readJson(reportFile)), ...readUnhandledErrors(unhandledFile)];
+  results.push({ name, ...counts, failures });
 }
 
 async function browserUnitTests(chromiumPath) {
@@ -66,7 +98,12 @@ async function browserUnitTests(chromiumPath) {
   heading(name, 'vitest run --config vitest.browser.config.ts');
   const env = { ...process.env, CHROMIUM_PATH: chromiumPath };
   const code = await runCommand(localBin(root, 'vitest'), args, { cwd: root, env });
-  results.push({ name, ...countTestRun(readJson(reportFile), code, countVitestReport) });
+  const report = readJson(reportFile);
+  results.push({
+    name,
+    ...countTestRun(report, code, countVitestReport),
+    failures: failedVitestTests(report),
+  });
 }
 
 async function browserTests(chromiumPath) {
@@ -81,7 +118,12 @@ async function browserTests(chromiumPath) {
   };
   heading(name, `playwright test (port ${port}, ${chromiumPath})`);
   const code = await runCommand(localBin(root, 'playwright'), ['test'], { cwd: root, env });
-  results.push({ name, ...countTestRun(readJson(reportFile), code, countPlaywrightReport) });
+  const report = readJson(reportFile);
+  results.push({
+    name,
+    ...countTestRun(report, code, countPlaywrightReport),
+    failures: failedPlaywrightTests(report),
+  });
 }
 
 try {

@@ -31,4 +31,17 @@ describe('formatSummary', () => {
   it('reports an empty run as nothing passed', () => {
     expect(formatSummary([]).text.split('\n').at(-1)).toBe('0 passed, 0 failed');
   });
+
+  it('names the failures above the suite lines, a few per suite', () => {
+    const failures = Array.from({ length: 9 }, (_, i) => `src/a.test.ts › case ${i}\nexpected 1 to be 2`);
+    const lines = formatSummary([
+      { name: 'Unit and component tests', passed: 1, failed: 9, failures },
+    ]).text.split('\n');
+    const summaryAt = lines.indexOf('Summary');
+    expect(lines.indexOf('Failed in Unit and component tests:')).toBeLessThan(summaryAt);
+    expect(lines).toContain('  ✗ src/a.test.ts › case 0');
+    expect(lines).toContain('      expected 1 to be 2');
+    expect(lines).not.toContain('  ✗ src/a.test.ts › case 6');
+    expect(lines).toContain('  … and 3 more');
+  });
 });

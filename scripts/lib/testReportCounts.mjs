@@ -39,3 +39,50 @@ export function countTestRun(report, exitCode, countReport) {
   }
   return counts;
 }
+
+/** The first lines of a failure message, without colour codes. */
+function shortMessage(text) {
+  // eslint-disable-next-line no-control-regex
+  const plain = String(text ?? '').replace(/\u001b\[[0-9;]*m/g, '');
+  return plain.split('\n').slice(0, 3).join('\n');
+}
+
+/** Each failing test of a Vitest JSON report (and each file that failed without one), as a short text. */
+export function failedVitestTests(report) {
+  if (!report) return [];
+  const failures = [];
+  for (const file of report.testResults ?? []) {
+    const failing = (file.assertionResults ?? []).filter((test) => test.status === 'failed');
+    for (const test of failing) {
+      failures.push(
+        `${file.name} › ${test.fullName}\n${shortMessage((test.failureMessages ?? []).join('\n'))}`,
+      );
+    }
+    if (file.status === 'failed' && failing.length === 0) {
+      failures.push(`${file.name}\n${shortMessage(file.message)}`);
+    }
+  }
+  return failures;
+}
+
+/** Each test of a Playwright JSON report that failed on every try, and each error outside a test. */
+export function failedPlaywrightTests(report) {
+  if (!report) return [];
+  const failures = [];
+  const visit = (suite, titles) => {
+    const path = suite.title ? [...titles, suite.title] : titles;
+    for (const spec of suite.specs ?? []) {
+      for (const test of spec.tests ?? []) {
+        if (test.status !== 'unexpected') continue;
+        const error = (test.results ?? []).map((result) => result.error?.message).find(Boolean);
+        failures.push(
+          `${spec.file}:${spec.line} › ${[...path.slice(1), spec.title].join(' › ')}\n${shortMessage(error)}`,
+        );
+      }
+    }
+    for (const child of suite.suites ?? []) visit(child, path);
+  };
+  for (const suite of report.suites ?? []) visit(suite, []);
+  for (const error of report.errors ?? []) failures.push(shortMessage(error.message));
+  return failures;
+}

@@ -1,6 +1,12 @@
 // @vitest-environment node
 import { describe, expect, it } from 'vitest';
-import { countPlaywrightReport, countTestRun, countVitestReport } from './testReportCounts.mjs';
+import {
+  countPlaywrightReport,
+  countTestRun,
+  countVitestReport,
+  failedPlaywrightTests,
+  failedVitestTests,
+} from './testReportCounts.mjs';
 
 // Shaped as Vitest's JSON reporter writes it: one file with a failing test, one that did not load.
 const vitestReport = {
@@ -19,7 +25,12 @@ const vitestReport = {
       assertionResults: [
         { title: 'emits', status: 'passed' },
         { title: 'drops equal states', status: 'passed' },
-        { title: 'ignores after close', status: 'failed' },
+        {
+          title: 'ignores after close',
+          fullName: 'cubit ignores after close',
+          status: 'failed',
+          failureMessages: ['\u001b[31mAssertionError: expected 2 to be 1\u001b[39m\n at a\n at b\n at c'],
+        },
         { title: 'later', status: 'skipped' },
       ],
     },
@@ -71,5 +82,33 @@ describe('report counts', () => {
     ['failures the report already counts', vitestReport, 1, { passed: 3, failed: 2, skipped: 1 }],
   ])('handles %s', (_, report, exitCode, expected) => {
     expect(countTestRun(report, exitCode, countVitestReport)).toEqual(expected);
+  });
+
+  it('names each failing test with the first lines of its message', () => {
+    expect(failedVitestTests(vitestReport)).toEqual([
+      '/repo/src/platform/cubit.test.ts › cubit ignores after close\nAssertionError: expected 2 to be 1\n at a\n at b',
+      '/repo/src/audio/player.test.ts\nFailed to load url',
+    ]);
+    const spec = (title, status, message) => ({
+      title,
+      file: 'player.spec.ts',
+      line: 7,
+      tests: [{ status, results: [{ error: { message } }, { error: message ? { message } : undefined }] }],
+    });
+    const report = {
+      ...playwrightReport,
+      suites: [
+        {
+          title: 'player.spec.ts',
+          specs: [spec('plays', 'expected'), spec('pauses', 'flaky', 'timed out')],
+          suites: [{ title: 'right to left', specs: [spec('mirrors', 'unexpected', 'Error: not visible')] }],
+        },
+      ],
+    };
+    expect(failedPlaywrightTests(report)).toEqual([
+      'player.spec.ts:7 › right to left › mirrors\nError: not visible',
+      'Error: Process from config.webServer exited early.',
+    ]);
+    expect(failedVitestTests(null)).toEqual([]);
   });
 });
