@@ -3,6 +3,7 @@ import type { ConsentSdk, UmpOutdatePlatform } from './ads/consentSdk';
 import type { UnityAdsSdk } from './ads/unityAdsSdk';
 import type { AnalyticsAgentFactory } from './analyticsAgent';
 import type { AppSettingsOpener } from './appSettings';
+import { systemClock, type Clock } from './clock';
 import { webAppCloser, type AppCloser } from './closeApp';
 import { webCompassService, type CompassService } from './compass';
 import { webConnectivity, type Connectivity } from './connectivity';
@@ -44,6 +45,7 @@ export interface PlatformServices {
   umpOutdate: UmpOutdatePlatform;
   admob: AdmobSdk;
   unityAds: UnityAdsSdk;
+  clock: Clock;
 }
 
 // Made on first use: modules import each other, and nothing should touch the browser at import time.
@@ -86,6 +88,8 @@ function browserDefaults(): PlatformServices {
     umpOutdate: simulatedDevice.ads.umpOutdate,
     admob: simulatedDevice.ads.admob,
     unityAds: simulatedDevice.ads.unityAds,
+    // Test builds move days forward through the device.
+    clock: __TEST_BUILD__ ? simulatedDevice.clock : systemClock,
   };
 }
 
@@ -170,6 +174,9 @@ export const platformServices: Readonly<PlatformServices> = {
   },
   get unityAds() {
     return resolve('unityAds');
+  },
+  get clock() {
+    return resolve('clock');
   },
 };
 

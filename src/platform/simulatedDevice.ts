@@ -4,6 +4,7 @@ import type { FirebaseAnalyticsClient } from './firebase';
 import { mimeTypeOf } from './mimeTypes';
 import { SimulatedAds, type AdsSetup } from './simulated/ads';
 import { SimulatedAppSettings } from './simulated/appSettings';
+import { SimulatedClock, type ClockSetup } from './simulated/clock';
 import { SimulatedCompass, type CompassSetup } from './simulated/compass';
 import { SimulatedConnectivity } from './simulated/connectivity';
 import { SimulatedContentReads } from './simulated/contentReads';
@@ -14,7 +15,7 @@ import { SimulatedWallpaper, type WallpaperSetup } from './simulated/wallpaper';
 import { isLaunchableUrl, type UrlLauncher } from './urlLauncher';
 
 /** What a browser test can set before the app loads (as `window.__deviceSetup`). */
-export interface DeviceSetup extends WallpaperSetup {
+export interface DeviceSetup extends WallpaperSetup, ClockSetup {
   androidApiLevel: number;
   firebaseInitFails: boolean;
   /** URLs starting with one of these cannot be launched. */
@@ -101,6 +102,8 @@ export class SimulatedDevice {
   readonly appSettings = new SimulatedAppSettings();
   /** The consent form and both ad networks' SDKs, their records and test controls. */
   readonly ads = new SimulatedAds();
+  /** The wall clock, which tests move forward by days. */
+  readonly clock = new SimulatedClock();
 
   private readonly lifecycleListeners = new Set<AppLifecycleListener>();
 
@@ -158,6 +161,7 @@ export class SimulatedDevice {
     if (setup.location && typeof setup.location === 'object') this.location.applySetup(setup.location);
     if (setup.compass && typeof setup.compass === 'object') this.compass.applySetup(setup.compass);
     if (setup.ads && typeof setup.ads === 'object') this.ads.applySetup(setup.ads);
+    this.clock.applySetup(setup);
   }
 
   /** Keeps the web behaviour and records the call, for builds that really open things. */
@@ -234,6 +238,7 @@ export class SimulatedDevice {
     this.wakeLock.reset();
     this.appSettings.reset();
     this.ads.reset();
+    this.clock.reset();
   }
 
   private answerCanLaunch(url: string): boolean {

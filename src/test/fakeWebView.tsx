@@ -46,6 +46,8 @@ export interface FakeWebViewInstance {
   readonly controller: FakeWebViewController;
   /** A navigation the page starts: asks the filter and opens the address when it is allowed. */
   navigate(url: string): Promise<'allow' | 'cancel'>;
+  /** Its screen's effects have run (a page cannot navigate before). */
+  readonly created: boolean;
 }
 
 /** Web views drawn by the screens under test, newest last. */
@@ -69,6 +71,7 @@ function fakeWebViewComponent(instances: FakeWebViewInstance[]) {
       const made: FakeWebViewInstance = {
         props,
         controller,
+        created: false,
         navigate: async (url) => {
           const answer = (await made.props.shouldOverrideUrlLoading?.(url)) ?? 'allow';
           if (answer === 'allow') controller.open(url);
@@ -81,6 +84,8 @@ function fakeWebViewComponent(instances: FakeWebViewInstance[]) {
     (instance.current as { props: EmbeddedWebViewProps }).props = props;
     useEffect(() => {
       instance.current!.props.onWebViewCreated?.(instance.current!.controller);
+      // The screen's own effects run right after its children's, in the same pass.
+      queueMicrotask(() => ((instance.current as { created: boolean }).created = true));
     }, []);
     return <div data-testid="web-view-frame" title={props.title} data-url={props.initialUrl} />;
   };

@@ -1,6 +1,7 @@
 import { configurePlatform } from '../platform/platformServices';
 import { SimulatedAds, type AdsSetup } from '../platform/simulated/ads';
 import { SimulatedAppSettings } from '../platform/simulated/appSettings';
+import { SimulatedClock } from '../platform/simulated/clock';
 import { SimulatedCompass, type CompassSetup } from '../platform/simulated/compass';
 import { SimulatedLocation, type LocationSetup } from '../platform/simulated/location';
 import { SimulatedWakeLock } from '../platform/simulated/wakeLock';
@@ -29,6 +30,8 @@ export interface FakePlatform {
   appSettings: SimulatedAppSettings;
   /** Fills nothing unless `ads` set-up is given, as in a test build. */
   ads: SimulatedAds;
+  /** The real clock until a test moves it (`advanceDays`). */
+  clock: SimulatedClock;
   restore(): void;
 }
 
@@ -56,6 +59,7 @@ export function installFakePlatform(
     wakeLock: new SimulatedWakeLock(),
     appSettings: new SimulatedAppSettings(),
     ads: new SimulatedAds(false),
+    clock: new SimulatedClock(),
   };
   if (options.location) fakes.location.applySetup(options.location);
   if (options.compass) fakes.compass.applySetup(options.compass);
@@ -77,6 +81,7 @@ export function installFakePlatform(
     umpOutdate: fakes.ads.umpOutdate,
     admob: fakes.ads.admob,
     unityAds: fakes.ads.unityAds,
+    clock: fakes.clock,
     deviceInfo: { androidApiLevel: async () => options.androidApiLevel ?? 34 },
   });
   return {

@@ -39,7 +39,7 @@ async function openSite(initialRoute = SITE) {
   const app = renderApp({ variant: { initialRoute } });
   if (initialRoute !== SITE) act(() => void app.navigator().pushNamed(SITE));
   const page = await findScreen('Web view page');
-  await waitFor(() => expect(views.instances.length).toBeGreaterThan(0));
+  await waitFor(() => expect(views.instances.at(-1)?.created).toBe(true));
   return { app, page, view: views.last };
 }
 
@@ -113,12 +113,12 @@ describe('the web-view screen', () => {
     );
     const { app, view } = await openSite(DASHBOARD);
     expect(await view.navigate(`kestrelv3:/${SITE}/page.html`)).toBe('cancel');
-    await waitFor(() => expect(views.instances).toHaveLength(2));
+    await waitFor(() => expect(views.instances.map((v) => v.created)).toEqual([true, true]));
     expect(views.last.props.initialUrl).toBe(page);
     expect(view.controller.entries).toHaveLength(1);
 
     expect(await views.last.navigate(`kestrelv3:/${SITE}/missing.html`)).toBe('cancel');
-    await waitFor(() => expect(views.instances).toHaveLength(3));
+    await waitFor(() => expect(views.instances.map((v) => v.created)).toEqual([true, true, true]));
     expect(views.last.props.initialUrl).toBe(ERROR_PAGE_ASSET);
 
     expect(await views.last.navigate('kestrelv3://unknown_route_7')).toBe('cancel');

@@ -1,0 +1,43 @@
+/**
+ * A tapped notification, parsed at the edge: a launch URL that is not text is dropped, and so is
+ * additional data that is not an object. The values inside the data stay as they came.
+ */
+export interface PushClick {
+  readonly launchUrl: string | null;
+  readonly additionalData: Readonly<Record<string, unknown>> | null;
+  /**
+   * The tap started the app (or brought it back without a page): it may reach the app before the
+   * first screen is up, and the app waits for that screen instead of dropping it.
+   */
+  readonly coldStart: boolean;
+}
+
+export type PushClickListener = (click: PushClick) => void;
+
+/** The push-notification SDK: start it, ask for the permission, hear taps on its notifications. */
+export interface PushService {
+  initialize(appId: string): void;
+  /**
+   * Asks for the permission to show notifications; when the platform cannot show its dialog (the
+   * user turned it down for good) and `fallbackToSettings`, opens the app's settings page instead.
+   * Resolves with whether notifications are allowed.
+   */
+  requestPermission(fallbackToSettings: boolean): Promise<boolean>;
+  /** Clicks are delivered from now on, including one that started the app; returns the removal. */
+  addClickListener(listener: PushClickListener): () => void;
+}
+
+/** A raw payload as the platform hands it over, in the shape of a typed click; null when unusable. */
+export function parsePushClick(raw: unknown, coldStart = false): PushClick | null {
+  if (raw === null || typeof raw !== 'object' || Array.isArray(raw)) return null;
+  const { launchUrl, additionalData } = raw as Record<string, unknown>;
+  const data =
+    additionalData !== null && typeof additionalData === 'object' && !Array.isArray(additionalData)
+      ? (additionalData as Record<string, unknown>)
+      : null;
+  return {
+    launchUrl: typeof launchUrl === 'string' && launchUrl !== '' ? launchUrl : null,
+    additionalData: data,
+    coldStart,
+  };
+}
