@@ -1,5 +1,6 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { Analytics } from './Analytics';
+import { configurePlatform } from '../../platform/platformServices';
 import { installFakePlatform, type FakePlatform } from '../../test/installFakePlatform';
 
 let platform: FakePlatform | null = null;
@@ -16,5 +17,17 @@ describe('Analytics', () => {
     await new Promise((r) => setTimeout(r, 0));
     expect(analytics.isAnalyticsEnabled).toBe(enabled);
     expect(await analytics.onNavigate({} as never, async () => {})).toBe(false);
+  });
+
+  it('keeps analytics on when the preferences cannot be read', async () => {
+    platform = installFakePlatform();
+    const restore = configurePlatform({ preferences: () => Promise.reject(new Error('SecurityError')) });
+    try {
+      const analytics = new Analytics();
+      await new Promise((r) => setTimeout(r, 0));
+      expect(analytics.isAnalyticsEnabled).toBe(true);
+    } finally {
+      restore();
+    }
   });
 });

@@ -1,4 +1,5 @@
 import { getFirebaseAnalytics, type FirebaseAnalyticsClient } from '../../platform/firebase';
+import { debugPrint } from '../../platform/log';
 import { getPreferences } from '../../platform/preferences';
 import type { BaseActivityModel } from '../../framework/activity/BaseActivityModel';
 import type { NavigationListener } from '../../framework/navigation/NavigationListener';
@@ -19,9 +20,12 @@ export class Analytics implements NavigationListener {
 
   constructor() {
     this.firebaseAnalytics = getFirebaseAnalytics();
-    void getPreferences().then((prefs) => {
-      this.isAnalyticsEnabled = prefs.getBool(FIREBASE_ANALYTICS_ENABLED_KEY) ?? true;
-    });
+    // A store that cannot be read leaves the flag at its default.
+    getPreferences()
+      .then((prefs) => {
+        this.isAnalyticsEnabled = prefs.getBool(FIREBASE_ANALYTICS_ENABLED_KEY) ?? true;
+      })
+      .catch((error: unknown) => debugPrint(`Analytics: preferences not read (${String(error)})`));
   }
 
   async onNavigate(target: BaseActivityModel, proceed: () => Promise<void>): Promise<boolean> {
