@@ -448,3 +448,38 @@ test.describe('the ad-report service', () => {
     expect(sdkCalls).toBe(0);
   });
 });
+
+test('the analytics events: one launch, a banner impression, and a navigation with the interstitial it waited for', async ({
+  page,
+}) => {
+  const events = () => page.evaluate(() => window.__device!.analytics.events.map((e) => ({ ...e })));
+  // Only the first network has interstitials, so the one shown is known; either network's banner may show.
+  await openWithAds(page, { ads: { unity: { loadFailure: true } } });
+  await expectBannerStrip(home(page));
+  // The second network's banner counts its impression when it is tapped.
+  const fromAdmob = (await banner(home(page)).innerText()).includes('AdMob');
+  if (!fromAdmob) await banner(home(page)).tap();
+  await expect
+    .poll(async () => (await events()).filter((e) => e.name === 'v3-imp-banner-ad'))
+    .toEqual([{ name: 'v3-imp-banner-ad', params: { name: fromAdmob ? 'adMobBanner' : 'unityBanner' } }]);
+
+  await waitForReadyInterstitials(page, ['admob']);
+  await tapEnter(page);
+  await expectCovered(page);
+  await closeButton(page).tap();
+  await expectOnScreen(secondDashboard(page).getByRole('heading', { name: 'All Nasheeds', exact: true }));
+
+  const logged = (await events()).filter((e) => e.name !== 'v3-imp-banner-ad');
+  expect(logged).toEqual([
+    {
+      name: 'v3-app-launch',
+      params: {
+        builderVersion: appConfig.app.builderVersion,
+        packageName: appConfig.app.packageName,
+        projectId: appConfig.app.projectId,
+      },
+    },
+    { name: 'v3-imp-interstitial-ad', params: { name: 'adMobInterstitial' } },
+    { name: 'v3-navigation', params: { to: 'DashboardModel' } },
+  ]);
+});
