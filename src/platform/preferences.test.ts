@@ -54,4 +54,29 @@ describe('preferences', () => {
     expect(prefs.getBool('b')).toBe(true);
     expect(localStorage.getItem('b')).toBeNull();
   });
+
+  it.each([
+    ['reads throw', { get: true }],
+    ['writes throw', { set: true, remove: true }],
+    ['everything throws', { get: true, set: true, remove: true }],
+  ])('work on in memory when the device storage %s', async (_name, throws: Record<string, boolean>) => {
+    const saved = new Map<string, string>([['stored', 'true']]);
+    const fail = () => {
+      throw new DOMException('The operation is insecure.', 'SecurityError');
+    };
+    const prefs = new StoredPreferences({
+      get: (key) => (throws.get ? fail() : (saved.get(key) ?? null)),
+      set: (key, value) => (throws.set ? fail() : void saved.set(key, value)),
+      remove: (key) => (throws.remove ? fail() : void saved.delete(key)),
+    });
+    expect(prefs.getBool('stored')).toBe(throws.get ? undefined : true);
+    expect(prefs.getInt('missing')).toBeUndefined();
+    await prefs.setInt('rateApp_launches', 2);
+    expect(prefs.getInt('rateApp_launches')).toBe(2);
+    await prefs.remove('rateApp_launches');
+    expect(prefs.getInt('rateApp_launches')).toBeUndefined();
+    await prefs.setString('language', 'ar');
+    expect(prefs.getString('language')).toBe('ar');
+    expect(saved.get('language')).toBe(throws.set ? undefined : 'ar');
+  });
 });

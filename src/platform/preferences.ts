@@ -1,3 +1,4 @@
+import { debugPrint } from './log';
 import { platformServices } from './platformServices';
 
 /** Small typed values that survive restarts; stored under their bare key names. */
@@ -31,24 +32,63 @@ export class MemoryStringStore implements StringStore {
   }
 }
 
-/** localStorage when it works (private modes and sandboxed frames throw on access). */
+/**
+ * A store that never throws: reads that fail give "absent" (so callers see their defaults), and
+ * what this session wrote stays readable from memory whether or not the device kept it.
+ */
+export class ResilientStringStore implements StringStore {
+  private readonly written = new Map<string, string | null>();
+  private warned = false;
+
+  constructor(private readonly inner: StringStore) {}
+
+  get(key: string): string | null {
+    if (this.written.has(key)) return this.written.get(key) ?? null;
+    try {
+      return this.inner.get(key);
+    } catch (error) {
+      this.warn(error);
+      return null;
+    }
+  }
+
+  set(key: string, value: string): void {
+    this.written.set(key, value);
+    try {
+      this.inner.set(key, value);
+    } catch (error) {
+      this.warn(error);
+    }
+  }
+
+  remove(key: string): void {
+    this.written.set(key, null);
+    try {
+      this.inner.remove(key);
+    } catch (error) {
+      this.warn(error);
+    }
+  }
+
+  private warn(error: unknown): void {
+    if (this.warned) return;
+    this.warned = true;
+    debugPrint(`Preferences: the device storage failed, values live in memory (${String(error)})`);
+  }
+}
+
+/** localStorage when it works (private modes and sandboxed frames throw on access), never throwing. */
 export function webStringStore(): StringStore {
   try {
     const storage = window.localStorage;
     const probe = '__preferences_probe__';
     storage.setItem(probe, '1');
     storage.removeItem(probe);
-    return {
+    return new ResilientStringStore({
       get: (key) => storage.getItem(key),
-      set: (key, value) => {
-        try {
-          storage.setItem(key, value);
-        } catch {
-          // A full storage loses this write only; the app keeps its in-memory view.
-        }
-      },
+      set: (key, value) => storage.setItem(key, value),
       remove: (key) => storage.removeItem(key),
-    };
+    });
   } catch {
     return new MemoryStringStore();
   }
@@ -57,7 +97,14 @@ export function webStringStore(): StringStore {
 const INT_PATTERN = /^-?\d+$/;
 
 export class StoredPreferences implements Preferences {
-  constructor(private readonly store: StringStore) {}
+  private readonly store: StringStore;
+
+  constructor(store: StringStore) {
+    this.store =
+      store instanceof ResilientStringStore || store instanceof MemoryStringStore
+        ? store
+        : new ResilientStringStore(store);
+  }
 
   getBool(key: string): boolean | undefined {
     const raw = this.store.get(key);
