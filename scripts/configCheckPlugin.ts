@@ -8,7 +8,14 @@ export function configCheckPlugin(root: string): Plugin {
   const configFile = path.join(root, 'src/config/appConfig.json');
   const publicDir = path.join(root, 'public');
   const check = () => {
-    const raw: unknown = JSON.parse(fs.readFileSync(configFile, 'utf8'));
+    const text = fs.readFileSync(configFile, 'utf8');
+    let raw: unknown;
+    try {
+      raw = JSON.parse(text);
+    } catch (error) {
+      const reason = text.trim() === '' ? 'the file is empty' : String((error as Error).message ?? error);
+      throw new Error(`${path.relative(root, configFile)} is not valid JSON: ${reason}`, { cause: error });
+    }
     validateConfig(raw, { assetExists: (p) => fs.existsSync(path.join(publicDir, p)) });
   };
   return {

@@ -67,6 +67,50 @@ describe('app configuration', () => {
       /app\.initialRoute: "\/dashboard_0000000000_0000000000" is not the route of any activity/,
     ],
     [
+      'an initial route that is not a dashboard',
+      (c) => {
+        c.app.initialRoute = c.activities[5].model.route;
+      },
+      /app\.initialRoute: "\/qibla_\d+_[0-9a-f]+" is not a dashboard \(it is a qibla\)/,
+    ],
+    [
+      'a configuration without the about page',
+      (c) => {
+        c.activities = c.activities.filter((a) => a.kind !== 'about');
+      },
+      /activities: there is no about page \(route "\/about"\)/,
+    ],
+    ...[
+      'javascript:alert(1)',
+      'data:text/html,hi',
+      'file:///etc/passwd',
+      'intent://x#Intent;end',
+      'https://',
+    ].map((url): [string, (c: AppConfigData) => void, RegExp] => [
+      `a link card to ${url}`,
+      (c) => {
+        const card = Object.values(second(c).dashboardWidgets).find((w) => w.kind === 'linkCard');
+        if (card?.kind === 'linkCard') card.url = url;
+      },
+      /dashboardWidgets\.linkcard_\d+_[0-9a-f]+\.url: an address with a scheme the phone can open/,
+    ]),
+    [
+      'a developer page that is a script',
+      (c) => {
+        const about = c.activities[8];
+        if (about.kind === 'about') about.model.developerPageUrl = 'javascript:alert(1)';
+      },
+      /activities\[8\] \(\/about\)\.model\.developerPageUrl: an address with a scheme the phone can open/,
+    ],
+    [
+      'a web view that starts on a page that is no web address',
+      (c) => {
+        const site = c.activities[4];
+        if (site.kind === 'webview') site.model.initialUrl = 'file:///sdcard/index.html';
+      },
+      /activities\[4\] \(\/website_\d+_[0-9a-f]+\)\.model\.initialUrl: an http:\/\/ or https:\/\/ address/,
+    ],
+    [
       'a field of the wrong type, named with its activity',
       (c) => {
         (c.activities[2].model as { title: unknown }).title = 42;
@@ -88,6 +132,31 @@ describe('app configuration', () => {
       validateConfig(config, { assetExists: (p) => fs.existsSync(path.join(publicDir, p)) }),
     ).toThrow(
       /contentSource\.photos\[4\]: asset "downloaded_assets\/nowhere\/missing\.jpg" does not exist under public\//,
+    );
+  });
+
+  it.each([
+    '../package.json',
+    '/etc/passwd',
+    'downloaded_assets/../../package.json',
+    'downloaded_assets/%2e%2e/%2e%2e/package.json',
+    'downloaded_assets\\..\\..\\package.json',
+    'https://example.org/picture.png',
+    'downloaded_assets//picture.png',
+  ])('rejects the asset path %s, which would leave public/', (image) => {
+    const config = clone();
+    const card = Object.entries(second(config).dashboardWidgets).find(([, w]) => w.kind !== 'sectionTitle')!;
+    (card[1] as { image: string | null }).image = image;
+    // Checked even when nothing can say whether the file exists.
+    expect(() => validateConfig(config)).toThrow(/image: an asset path inside public\//);
+  });
+
+  it('rejects a track file outside public/', () => {
+    const config = clone();
+    const player = config.activities[0];
+    if (player.kind === 'audioPlayer') player.model.contentSource.audios[0].source = '../../secret.mp3';
+    expect(() => validateConfig(config)).toThrow(
+      /contentSource\.audios\[0\]: asset "\.\.\/\.\.\/secret\.mp3" is not a path inside public\//,
     );
   });
 });

@@ -1,5 +1,6 @@
 import { z } from 'zod';
 import { TEXT_STYLE_NAMES } from '../framework/theme/themeData.ts';
+import { isLaunchableUrl } from '../platform/launchableUrl.ts';
 
 // The generated configuration as stored in appConfig.json. Pure zod so that the build (Node) and the app share it.
 
@@ -9,7 +10,35 @@ export const ABOUT_ROUTE = '/about';
 
 const argb = z.string().regex(/^0x[0-9A-Fa-f]{8}$/, 'a colour of the form 0xAARRGGBB');
 const insets = z.tuple([z.number(), z.number(), z.number(), z.number()]);
-const assetPath = z.string().min(1);
+/**
+ * An asset path stays inside public/: relative, no dot segments (also percent-encoded), no
+ * backslash, scheme, query or control character.
+ */
+export function isConfinedAssetPath(path: string): boolean {
+  let decoded = path;
+  try {
+    for (let round = 0; round < 3; round++) decoded = decodeURIComponent(decoded);
+  } catch {
+    return false;
+  }
+  // eslint-disable-next-line no-control-regex
+  if (decoded === '' || /[\\:?#\u0000-\u001f\u007f]/.test(decoded) || decoded.startsWith('/')) return false;
+  return decoded.split('/').every((segment) => segment !== '' && segment !== '.' && segment !== '..');
+}
+
+const assetPath = z
+  .string()
+  .min(1)
+  .refine(
+    (path) => isConfinedAssetPath(path.trim()),
+    'an asset path inside public/ (no "..", "/", "\\" or scheme)',
+  );
+/** An address some app on the phone can open (web, mail, phone, message, store, map). */
+const launchableUrl = z.string().refine(isLaunchableUrl, 'an address with a scheme the phone can open');
+const webUrl = z
+  .string()
+  .url()
+  .refine((url) => /^https?:\/\//i.test(url) && isLaunchableUrl(url), 'an http:// or https:// address');
 
 export const textStyleSchema = z.object({
   fontFamily: z.string(),
@@ -58,7 +87,7 @@ const cardFields = {
 
 export const dashboardWidgetSchema = z.discriminatedUnion('kind', [
   z.object({ kind: z.literal('activityCard'), ...cardFields }),
-  z.object({ kind: z.literal('linkCard'), ...cardFields, url: z.string().min(1) }),
+  z.object({ kind: z.literal('linkCard'), ...cardFields, url: launchableUrl }),
   z.object({
     kind: z.literal('sectionTitle'),
     title: z.string(),
@@ -115,7 +144,7 @@ export const activitySchema = z.discriminatedUnion('kind', [
   z.object({
     kind: z.literal('webview'),
     ...common,
-    model: baseModelSchema.extend({ initialUrl: z.string().url() }),
+    model: baseModelSchema.extend({ initialUrl: webUrl }),
   }),
   z.object({ kind: z.literal('qibla'), ...common, model: baseModelSchema }),
   z.object({
@@ -133,7 +162,7 @@ export const activitySchema = z.discriminatedUnion('kind', [
     ...common,
     model: baseModelSchema.extend({
       description: z.string(),
-      developerPageUrl: z.string().url(),
+      developerPageUrl: launchableUrl,
       secondDescription: z.string(),
       extraLists: z.array(z.array(z.never())),
     }),
@@ -295,8 +324,16 @@ export function validateConfig(raw: unknown, options: ValidateOptions = {}): App
   });
 
   const byRoute = new Map(config.activities.map((a) => [a.model.route, a] as const));
-  if (!routes.has(config.app.initialRoute)) {
+  const initial = byRoute.get(config.app.initialRoute);
+  if (!initial) {
     problems.push(`app.initialRoute: "${config.app.initialRoute}" is not the route of any activity`);
+  } else if (initial.kind !== 'dashboard') {
+    problems.push(
+      `app.initialRoute: "${config.app.initialRoute}" is not a dashboard (it is a ${initial.kind})`,
+    );
+  }
+  if (!config.activities.some((activity) => activity.kind === 'about')) {
+    problems.push(`activities: there is no about page (route "${ABOUT_ROUTE}")`);
   }
 
   config.activities.forEach((activity, index) => {
@@ -329,9 +366,11 @@ export function validateConfig(raw: unknown, options: ValidateOptions = {}): App
     }
   });
 
-  if (options.assetExists) {
-    for (const [where, path] of assetReferences(config)) {
-      if (!options.assetExists(path)) problems.push(`${where}: asset "${path}" does not exist under public/`);
+  for (const [where, path] of assetReferences(config)) {
+    if (!isConfinedAssetPath(path)) {
+      problems.push(`${where}: asset "${path}" is not a path inside public/`);
+    } else if (options.assetExists && !options.assetExists(path)) {
+      problems.push(`${where}: asset "${path}" does not exist under public/`);
     }
   }
 
