@@ -167,3 +167,31 @@ test('three player screens open at once keep the active and inactive rules betwe
   await expect(player(page).getByRole('button', { name: 'Play', exact: true })).toBeVisible();
   await expect(player(page).getByRole('button', { name: 'Next track' })).toBeDisabled();
 });
+
+for (const { direction, locale } of [
+  { direction: 'left to right', locale: 'en-US' },
+  { direction: 'right to left', locale: 'ar-EG' },
+]) {
+  test.describe(direction, () => {
+    test.use({ locale });
+    test('the speed menu opens above its button, in line with it, wholly on the screen', async ({ page }) => {
+      await openSecondDashboard(page);
+      await openAlbum(page, 'Evening Breeze');
+      const button = player(page).getByRole('button', { name: 'Change playback speed' });
+      // The open menu hides the page from the accessibility tree: measure the button first.
+      const b = (await button.boundingBox())!;
+      await button.tap();
+      const menu = page.getByRole('menu');
+      await expect(menu.getByRole('menuitem', { name: '2x' })).toBeVisible();
+      const m = (await menu.boundingBox())!;
+      const centre = { x: b.x + b.width / 2 };
+      expect(centre.x).toBeGreaterThan(m.x);
+      expect(centre.x).toBeLessThan(m.x + m.width);
+      // It rises from the button, its last entry next to it.
+      expect(m.y + m.height).toBeLessThanOrEqual(b.y + b.height);
+      expect(m.y + m.height).toBeGreaterThan(b.y - 48);
+      expect(m.x).toBeGreaterThanOrEqual(0);
+      expect(m.x + m.width).toBeLessThanOrEqual(412);
+    });
+  });
+}

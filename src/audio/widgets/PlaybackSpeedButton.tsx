@@ -33,7 +33,8 @@ export function speedMenuLift(fontSize: number | undefined): number {
 export function PlaybackSpeedButton() {
   const cubit = useProvided(ActivePlayerCubit);
   const state = useHolderStateInBackground(cubit, rebuild);
-  const textStyle = useTheme().app.textTheme.labelLarge;
+  const theme = useTheme();
+  const textStyle = theme.app.textTheme.labelLarge;
   const [anchor, setAnchor] = useState<{ top: number; left: number } | null>(null);
   const fontSize = typeof textStyle.fontSize === 'number' ? textStyle.fontSize : undefined;
   // The name holds what the button shows, so voice control finds it by its visible text.
@@ -54,7 +55,9 @@ export function PlaybackSpeedButton() {
           aria-expanded={anchor !== null}
           onClick={(event) => {
             const rect = event.currentTarget.getBoundingClientRect();
-            setAnchor({ top: rect.top - speedMenuLift(fontSize), left: rect.left });
+            // The menu grows from its start corner: the button's left edge, or its right one right to left.
+            const start = theme.direction === 'rtl' ? rect.right : rect.left;
+            setAnchor({ top: rect.top - speedMenuLift(fontSize), left: start });
           }}
           sx={{ ...textStyle, p: 1, minWidth: 0, textTransform: 'none' }}
         >

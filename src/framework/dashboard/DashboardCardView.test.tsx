@@ -1,4 +1,4 @@
-import { render, screen } from '@testing-library/react';
+import { fireEvent, render, screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { DashboardModel } from '../../activities/dashboard/DashboardModel';
@@ -73,6 +73,15 @@ describe('dashboard cards', () => {
       paddingInlineEnd: '15px',
       paddingBottom: '15px',
     });
+  });
+
+  it('drop a picture that cannot be loaded, so the card shows its own colour', () => {
+    renderOnDashboard(eveningCard);
+    const button = screen.getByRole('button', { name: 'Evening Breeze' });
+    fireEvent.error(button.querySelector('img')!);
+    expect(button.querySelector('img')).toBeNull();
+    expect(button.parentElement!.style.backgroundColor).not.toBe('');
+    expect(screen.getByText('Evening Breeze')).toBeVisible();
   });
 
   it('draw no picture for a card without one', () => {

@@ -1,4 +1,5 @@
 import ButtonBase from '@mui/material/ButtonBase';
+import { useState } from 'react';
 import { assetUrl } from '../../platform/assetBundle';
 import { hapticTap } from '../../platform/haptics';
 import { useNavigator } from '../../platform/navigator/navigatorHooks';
@@ -11,6 +12,31 @@ import { useOnFirstScreen } from './firstScreenTile';
 export interface DashboardCardViewProps {
   readonly card: DashboardCard;
   readonly onTap: () => void;
+}
+
+/** The card's picture; one that cannot be loaded goes, leaving the card's own colour rather than a broken image. */
+function CardPicture({ src, eager }: { src: string; eager: boolean }) {
+  const [failedSrc, setFailedSrc] = useState<string | null>(null);
+  if (failedSrc === src) return null;
+  return (
+    <img
+      src={src}
+      alt=""
+      // A picture on the first screen comes first and is drawn with its card; the rest as they near.
+      loading={eager ? 'eager' : 'lazy'}
+      decoding={eager ? 'sync' : 'async'}
+      fetchPriority={eager ? 'high' : 'auto'}
+      draggable={false}
+      onError={() => setFailedSrc(src)}
+      style={{
+        position: 'absolute',
+        inset: 0,
+        width: '100%',
+        height: '100%',
+        objectFit: 'cover',
+      }}
+    />
+  );
 }
 
 /** A dashboard card filling its grid cell: the picture under a title band, all of it one button. */
@@ -53,24 +79,7 @@ export function DashboardCardView({ card, onTap }: DashboardCardViewProps) {
           textAlign: 'start',
         }}
       >
-        {card.image && (
-          <img
-            src={assetUrl(card.image)}
-            alt=""
-            // A picture on the first screen comes first and is drawn with its card; the rest as they near.
-            loading={onFirstScreen ? 'eager' : 'lazy'}
-            decoding={onFirstScreen ? 'sync' : 'async'}
-            fetchPriority={onFirstScreen ? 'high' : 'auto'}
-            draggable={false}
-            style={{
-              position: 'absolute',
-              inset: 0,
-              width: '100%',
-              height: '100%',
-              objectFit: 'cover',
-            }}
-          />
-        )}
+        {card.image && <CardPicture src={assetUrl(card.image)} eager={onFirstScreen} />}
         <span
           style={{
             position: 'relative',
