@@ -28,6 +28,8 @@ export default defineConfig(({ mode }) => ({
           /\/[^/?]+\.[^/?]+(\?.*)?$/,
         ],
         cleanupOutdatedCaches: true,
+        // Push messages and notification taps (public/push-sw.js, a plain script of our own).
+        importScripts: ['push-sw.js'],
         skipWaiting: true,
         clientsClaim: true,
       },

@@ -12,6 +12,7 @@ import { SentryNavigatorObserver } from '../services/errorReports/SentryNavigato
 import { InterstitialPopNavigatorObserver } from '../services/ads/InterstitialPopNavigatorObserver';
 import { NavigationController } from '../framework/navigation/NavigationController';
 import { AgreementScope } from '../services/agreement/AgreementScope';
+import { initOneSignal } from '../services/push/OneSignalWrapper';
 import { GamificationCubit } from '../services/gamification/GamificationCubit';
 import { GlobalAudioPlayerCubit } from '../services/globalAudioPlayer/GlobalAudioPlayerCubit';
 import { PlayerNavigatorObserver } from '../services/globalAudioPlayer/PlayerNavigatorObserver';
@@ -45,6 +46,14 @@ export function MyApp({
   preferredLocales,
 }: MyAppProps) {
   const [navigatorKey] = useState(() => givenKey ?? new NavigatorKey());
+  // When the state is created: the rating prompt, then push (its taps reach the navigator by the key).
+  const [pushWrapper] = useState(() =>
+    initOneSignal(appModel.activityList, navigatorKey, appModel.oneSignalAppId),
+  );
+  useEffect(() => {
+    pushWrapper.listen();
+    return () => pushWrapper.stop();
+  }, [pushWrapper]);
   const [html5GameObserver] = useState(() => new Html5GameNavigationObserver());
   // Back from an activity goes through the ad listeners like a navigation to it.
   const [interstitialPopObserver] = useState(

@@ -14,11 +14,13 @@ import { StoredPreferences, webStringStore, type Preferences } from './preferenc
 import { webShareSheet, type ShareSheet } from './shareSheet';
 import { merge } from 'rxjs';
 import { lazyValue } from './lazyValue';
+import { withClickSources, type PushService } from './push';
 import { webLocationService, type LocationService } from './location';
 import { simulatedDevice } from './simulatedDevice';
 import { openWebTemporaryDirectory, type TemporaryDirectory } from './temporaryFiles';
 import { webUrlLauncher, type UrlLauncher } from './urlLauncher';
 import { webWakeLock, type WakeLockService } from './wakeLock';
+import { webPushService } from './webPush';
 import type { WallpaperService } from './wallpaper';
 import type { WebViewComponent } from './webView/webView';
 
@@ -46,6 +48,7 @@ export interface PlatformServices {
   admob: AdmobSdk;
   unityAds: UnityAdsSdk;
   clock: Clock;
+  push: PushService;
 }
 
 // Made on first use: modules import each other, and nothing should touch the browser at import time.
@@ -90,7 +93,15 @@ function browserDefaults(): PlatformServices {
     unityAds: simulatedDevice.ads.unityAds,
     // Test builds move days forward through the device.
     clock: __TEST_BUILD__ ? simulatedDevice.clock : systemClock,
+    push: browserPush(),
   };
+}
+
+// Test builds start the simulated SDK and hear taps from the device and from the service worker
+// alike; other builds use the browser's, leaving a record on the device as the URL launcher does.
+function browserPush(): PushService {
+  const web = webPushService({ openAppSettings: () => resolve('appSettings').openAppSettings() });
+  return __TEST_BUILD__ ? withClickSources(simulatedDevice.push, [web]) : simulatedDevice.push.recording(web);
 }
 
 // The browser's own link changes and the simulated device's; test builds let the device answer the look-up.
@@ -177,6 +188,9 @@ export const platformServices: Readonly<PlatformServices> = {
   },
   get clock() {
     return resolve('clock');
+  },
+  get push() {
+    return resolve('push');
   },
 };
 

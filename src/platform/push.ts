@@ -1,3 +1,5 @@
+import { platformServices } from './platformServices';
+
 /**
  * A tapped notification, parsed at the edge: a launch URL that is not text is dropped, and so is
  * additional data that is not an object. The values inside the data stay as they came.
@@ -39,5 +41,30 @@ export function parsePushClick(raw: unknown, coldStart = false): PushClick | nul
     launchUrl: typeof launchUrl === 'string' && launchUrl !== '' ? launchUrl : null,
     additionalData: data,
     coldStart,
+  };
+}
+
+/** The push service in use (read at the time of the call). */
+export function pushService(): PushService {
+  return platformServices.push;
+}
+
+/**
+ * `control` starts the SDK and asks for the permission; clicks come from it and from every one of
+ * `clickSources` (test builds hear the simulated device and the service worker alike).
+ */
+export function withClickSources(
+  control: PushService,
+  clickSources: ReadonlyArray<Pick<PushService, 'addClickListener'>>,
+): PushService {
+  return {
+    initialize: (appId) => control.initialize(appId),
+    requestPermission: (fallbackToSettings) => control.requestPermission(fallbackToSettings),
+    addClickListener(listener) {
+      const removals = [control, ...clickSources].map((source) => source.addClickListener(listener));
+      return () => {
+        for (const remove of removals) remove();
+      };
+    },
   };
 }

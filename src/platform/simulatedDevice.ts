@@ -9,13 +9,14 @@ import { SimulatedCompass, type CompassSetup } from './simulated/compass';
 import { SimulatedConnectivity } from './simulated/connectivity';
 import { SimulatedContentReads } from './simulated/contentReads';
 import { SimulatedLocation, type LocationSetup } from './simulated/location';
+import { SimulatedPush, type PushSetup } from './simulated/push';
 import { SimulatedWakeLock } from './simulated/wakeLock';
 import type { ShareSheet } from './shareSheet';
 import { SimulatedWallpaper, type WallpaperSetup } from './simulated/wallpaper';
 import { isLaunchableUrl, type UrlLauncher } from './urlLauncher';
 
 /** What a browser test can set before the app loads (as `window.__deviceSetup`). */
-export interface DeviceSetup extends WallpaperSetup, ClockSetup {
+export interface DeviceSetup extends WallpaperSetup, ClockSetup, PushSetup {
   androidApiLevel: number;
   firebaseInitFails: boolean;
   /** URLs starting with one of these cannot be launched. */
@@ -104,6 +105,8 @@ export class SimulatedDevice {
   readonly ads = new SimulatedAds();
   /** The wall clock, which tests move forward by days. */
   readonly clock = new SimulatedClock();
+  /** The push SDK: its start, permission requests and answer; tests tap notifications through it. */
+  readonly push = new SimulatedPush(this.appSettings);
 
   private readonly lifecycleListeners = new Set<AppLifecycleListener>();
 
@@ -162,6 +165,7 @@ export class SimulatedDevice {
     if (setup.compass && typeof setup.compass === 'object') this.compass.applySetup(setup.compass);
     if (setup.ads && typeof setup.ads === 'object') this.ads.applySetup(setup.ads);
     this.clock.applySetup(setup);
+    this.push.applySetup(setup);
   }
 
   /** Keeps the web behaviour and records the call, for builds that really open things. */
@@ -239,6 +243,7 @@ export class SimulatedDevice {
     this.appSettings.reset();
     this.ads.reset();
     this.clock.reset();
+    this.push.reset();
   }
 
   private answerCanLaunch(url: string): boolean {

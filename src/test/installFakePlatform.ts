@@ -4,6 +4,7 @@ import { SimulatedAppSettings } from '../platform/simulated/appSettings';
 import { SimulatedClock } from '../platform/simulated/clock';
 import { SimulatedCompass, type CompassSetup } from '../platform/simulated/compass';
 import { SimulatedLocation, type LocationSetup } from '../platform/simulated/location';
+import { SimulatedPush, type PushPermissionAnswer } from '../platform/simulated/push';
 import { SimulatedWakeLock } from '../platform/simulated/wakeLock';
 import { MemoryTemporaryDirectory } from '../platform/temporaryFiles';
 import { FakeAppCloser } from './fakeAppCloser';
@@ -32,6 +33,8 @@ export interface FakePlatform {
   ads: SimulatedAds;
   /** The real clock until a test moves it (`advanceDays`). */
   clock: SimulatedClock;
+  /** Records the start and the permission requests; `click()` taps a notification. */
+  push: SimulatedPush;
   restore(): void;
 }
 
@@ -43,8 +46,10 @@ export function installFakePlatform(
     location?: Partial<LocationSetup>;
     compass?: Partial<CompassSetup>;
     ads?: Partial<AdsSetup>;
+    pushPermission?: PushPermissionAnswer;
   } = {},
 ): FakePlatform {
+  const appSettings = new SimulatedAppSettings();
   const fakes = {
     preferences: fakePreferences(options.preferences),
     urlLauncher: new FakeUrlLauncher(),
@@ -57,10 +62,13 @@ export function installFakePlatform(
     location: new SimulatedLocation(),
     compass: new SimulatedCompass(),
     wakeLock: new SimulatedWakeLock(),
-    appSettings: new SimulatedAppSettings(),
+    appSettings,
     ads: new SimulatedAds(false),
     clock: new SimulatedClock(),
+    // Settings opened when the push permission cannot be asked land on this test's fake.
+    push: new SimulatedPush(appSettings),
   };
+  if (options.pushPermission) fakes.push.applySetup({ pushPermission: options.pushPermission });
   if (options.location) fakes.location.applySetup(options.location);
   if (options.compass) fakes.compass.applySetup(options.compass);
   if (options.ads) fakes.ads.applySetup(options.ads);
@@ -82,6 +90,7 @@ export function installFakePlatform(
     admob: fakes.ads.admob,
     unityAds: fakes.ads.unityAds,
     clock: fakes.clock,
+    push: fakes.push,
     deviceInfo: { androidApiLevel: async () => options.androidApiLevel ?? 34 },
   });
   return {

@@ -60,6 +60,9 @@ export class NavigatorState {
   }
 
   push<T>(route: Route<T>): Promise<T | undefined> {
+    // A push from outside the tree can come before the first screen's mount effects: observers
+    // still hear of the first route before the one on top of it.
+    this.announceInitial();
     route.attach(this);
     const previous = this.currentRoute;
     this.stack = [...this.stack, route as Route];
@@ -163,9 +166,13 @@ export class NavigatorState {
   }
 }
 
+/** How long `whenAttached` waits for a navigator before it gives up. */
+export const WHEN_ATTACHED_LIMIT_MS = 10_000;
+
 /** A handle that reaches a mounted navigator from outside the tree (push handlers, start-up). */
 export class NavigatorKey {
   private state: NavigatorState | null = null;
+  private readonly waiting = new Set<(state: NavigatorState) => void>();
 
   get currentState(): NavigatorState | null {
     return this.state;
@@ -173,6 +180,24 @@ export class NavigatorKey {
 
   attach(state: NavigatorState): void {
     this.state = state;
+    for (const resolve of [...this.waiting]) resolve(state);
+  }
+
+  /**
+   * The navigator once one is attached (at once when it already is); null when none comes within
+   * `limitMs`, so what waits for the first screen never waits for ever.
+   */
+  whenAttached(limitMs: number = WHEN_ATTACHED_LIMIT_MS): Promise<NavigatorState | null> {
+    if (this.state) return Promise.resolve(this.state);
+    return new Promise((resolve) => {
+      const done = (state: NavigatorState | null) => {
+        clearTimeout(timer);
+        this.waiting.delete(done);
+        resolve(state);
+      };
+      const timer = setTimeout(() => done(null), limitMs);
+      this.waiting.add(done);
+    });
   }
 
   detach(state: NavigatorState): void {
