@@ -1,4 +1,5 @@
-import { screen, waitFor } from '@testing-library/react';
+import { act, screen, waitFor, within } from '@testing-library/react';
+import userEvent from '@testing-library/user-event';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import {
   initErrorReports,
@@ -43,5 +44,29 @@ describe('a screen that fails to draw', () => {
     const [error, hint] = sdk.captureException.mock.calls[0];
     expect((error as Error).message).toBe('screen failed to draw');
     expect(hint.captureContext.contexts.react.componentStack).toContain('BrokenScreen');
+  });
+
+  it('draws the screen anew on "Try again", next to "Back"', async () => {
+    vi.spyOn(console, 'error').mockImplementation(() => {});
+    let broken = true;
+    function FlakyScreen() {
+      if (broken) throw new Error('chunk failed');
+      return <p>Screen drawn</p>;
+    }
+    const { navigator } = renderWithNavigator({
+      '/': () => <p>Home</p>,
+      '/flaky': () => (
+        <ScreenErrorBoundary>
+          <FlakyScreen />
+        </ScreenErrorBoundary>
+      ),
+    });
+    act(() => void navigator().pushNamed('/flaky'));
+    const alert = await screen.findByRole('alert');
+    expect(within(alert).getByRole('button', { name: 'Back' })).toBeInTheDocument();
+    broken = false;
+    await userEvent.setup().click(within(alert).getByRole('button', { name: 'Try again' }));
+    expect(await screen.findByText('Screen drawn')).toBeInTheDocument();
+    expect(screen.queryByRole('alert')).toBeNull();
   });
 });

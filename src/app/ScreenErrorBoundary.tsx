@@ -1,7 +1,10 @@
 import { Component, type ReactNode } from 'react';
 import { ScreenErrorFallback } from './ScreenErrorFallback';
 
-/** Shows the fallback in place of a screen whose drawing failed; the React root reports the error. */
+/**
+ * Shows the fallback in place of a screen whose drawing failed; the React root reports the error.
+ * "Try again" draws the screen anew (its code, when that was what failed, is fetched again).
+ */
 export class ScreenErrorBoundary extends Component<{ children: ReactNode }, { failed: boolean }> {
   state = { failed: false };
 
@@ -9,7 +12,9 @@ export class ScreenErrorBoundary extends Component<{ children: ReactNode }, { fa
     return { failed: true };
   }
 
+  private readonly retry = () => this.setState({ failed: false });
+
   render(): ReactNode {
-    return this.state.failed ? <ScreenErrorFallback /> : this.props.children;
+    return this.state.failed ? <ScreenErrorFallback onRetry={this.retry} /> : this.props.children;
   }
 }

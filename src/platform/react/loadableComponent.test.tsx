@@ -1,5 +1,5 @@
 import { act, render, screen } from '@testing-library/react';
-import { Suspense } from 'react';
+import { Component, Suspense, type ReactNode } from 'react';
 import { describe, expect, it, vi } from 'vitest';
 import { loadableComponent } from './loadableComponent';
 
@@ -52,4 +52,37 @@ describe('loadableComponent', () => {
     expect(screen.getByText('Hello Zaid')).toBeInTheDocument();
     expect(load).toHaveBeenCalledTimes(2);
   });
+
+  it('a render that failed to load the code loads it again on the next render', async () => {
+    vi.spyOn(console, 'error').mockImplementation(() => {});
+    const load = vi
+      .fn<() => Promise<{ default: typeof Greeting }>>()
+      .mockRejectedValue(new TypeError('Failed to fetch dynamically imported module'));
+    const Loadable = loadableComponent(load);
+    const tree = (key: number) => (
+      <Boundary key={key}>
+        <Suspense fallback={<p>loading</p>}>
+          <Loadable name="Huda" />
+        </Suspense>
+      </Boundary>
+    );
+    const { rerender } = render(tree(1));
+    expect(await screen.findByText('failed')).toBeInTheDocument();
+    const failedLoads = load.mock.calls.length;
+    // Back online: a fresh attempt (the screen opened again, or "Try again") fetches the code anew.
+    load.mockResolvedValue({ default: Greeting });
+    rerender(tree(2));
+    expect(await screen.findByText('Hello Huda')).toBeInTheDocument();
+    expect(load).toHaveBeenCalledTimes(failedLoads + 1);
+  });
 });
+
+class Boundary extends Component<{ children: ReactNode }, { failed: boolean }> {
+  state = { failed: false };
+  static getDerivedStateFromError() {
+    return { failed: true };
+  }
+  render() {
+    return this.state.failed ? <p>failed</p> : this.props.children;
+  }
+}

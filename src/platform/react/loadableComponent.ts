@@ -8,7 +8,9 @@ export interface LoadableComponent<P extends object> {
 
 /**
  * A component whose code is its own chunk. Unlike a bare `lazy`, it can be loaded ahead of its first
- * render (start-up loads the first screen while the rest starts), and then renders without suspending.
+ * render (start-up loads the first screen while the rest starts), and then renders without suspending;
+ * and a load that failed (offline, a dropped request) is tried again by the next render, where a bare
+ * `lazy` keeps the failure until the page reloads.
  */
 export function loadableComponent<P extends object>(
   load: () => Promise<{ default: ComponentType<P> }>,
@@ -23,10 +25,11 @@ export function loadableComponent<P extends object>(
       },
       (error: unknown) => {
         loading = null;
+        Lazy = lazy(start);
         throw error;
       },
     ));
-  const Lazy = lazy(start);
+  let Lazy = lazy(start);
   const render = (props: P): ReactElement => createElement(loaded ?? Lazy, props);
   return Object.assign(render, { load: () => start().then(() => undefined) });
 }

@@ -1,13 +1,14 @@
-import { lazy } from 'react';
 import { NavigationController } from '../../../framework/navigation/NavigationController';
 import type { NavigatorState } from '../../../platform/navigator/NavigatorState';
 import { PageRoute } from '../../../platform/navigator/Route';
+import { loadableComponent } from '../../../platform/react/loadableComponent';
 import type { Photo } from '../../../content/Photo';
 import type { GalleryModel } from '../GalleryModel';
 import { flyPhoto } from './photoFlight';
 
 const loadPhotoPageView = () => import('./PhotoPageView');
-const PhotoPageView = lazy(loadPhotoPageView);
+// Loaded again on the next opening when the first try failed (offline before the code was cached).
+const PhotoPageView = loadableComponent(loadPhotoPageView);
 
 export interface OpenPhotoViewerArgs {
   readonly navigator: NavigatorState;
