@@ -1,4 +1,5 @@
 import { Component, type ReactNode } from 'react';
+import { retryFailedLoads } from '../platform/react/loadableComponent';
 import { ScreenErrorFallback } from './ScreenErrorFallback';
 
 /**
@@ -8,11 +9,20 @@ import { ScreenErrorFallback } from './ScreenErrorFallback';
 export class ScreenErrorBoundary extends Component<{ children: ReactNode }, { failed: boolean }> {
   state = { failed: false };
 
+  constructor(props: { children: ReactNode }) {
+    super(props);
+    // A screen opened anew fetches again the code that failed to load before.
+    retryFailedLoads();
+  }
+
   static getDerivedStateFromError(): { failed: boolean } {
     return { failed: true };
   }
 
-  private readonly retry = () => this.setState({ failed: false });
+  private readonly retry = () => {
+    retryFailedLoads();
+    this.setState({ failed: false });
+  };
 
   render(): ReactNode {
     return this.state.failed ? <ScreenErrorFallback onRetry={this.retry} /> : this.props.children;

@@ -1,7 +1,7 @@
 import { act, render, screen } from '@testing-library/react';
 import { Component, Suspense, type ReactNode } from 'react';
 import { describe, expect, it, vi } from 'vitest';
-import { loadableComponent } from './loadableComponent';
+import { loadableComponent, retryFailedLoads } from './loadableComponent';
 
 const Greeting = ({ name }: { name: string }) => <p>Hello {name}</p>;
 
@@ -71,6 +71,10 @@ describe('loadableComponent', () => {
     const failedLoads = load.mock.calls.length;
     // Back online: a fresh attempt (the screen opened again, or "Try again") fetches the code anew.
     load.mockResolvedValue({ default: Greeting });
+    // Failed renders alone do not fetch again and again.
+    await new Promise((r) => setTimeout(r, 50));
+    expect(load).toHaveBeenCalledTimes(failedLoads);
+    retryFailedLoads();
     rerender(tree(2));
     expect(await screen.findByText('Hello Huda')).toBeInTheDocument();
     expect(load).toHaveBeenCalledTimes(failedLoads + 1);

@@ -6,11 +6,25 @@ export interface LoadableComponent<P extends object> {
   load(): Promise<void>;
 }
 
+// Components whose code failed to load: each gets a fresh loader on the next attempt.
+const failedLoads = new Set<() => void>();
+
+/**
+ * Lets every component whose code failed to load try again when it is next drawn. Called when a
+ * screen is opened anew or the user asks to try again, never while React retries the failed render,
+ * which would fetch again and again.
+ */
+export function retryFailedLoads(): void {
+  const renewals = [...failedLoads];
+  failedLoads.clear();
+  for (const renew of renewals) renew();
+}
+
 /**
  * A component whose code is its own chunk. Unlike a bare `lazy`, it can be loaded ahead of its first
  * render (start-up loads the first screen while the rest starts), and then renders without suspending;
- * and a load that failed (offline, a dropped request) is tried again by the next render, where a bare
- * `lazy` keeps the failure until the page reloads.
+ * and a load that failed (offline, a dropped request) is tried again after `retryFailedLoads`, where
+ * a bare `lazy` keeps the failure until the page reloads.
  */
 export function loadableComponent<P extends object>(
   load: () => Promise<{ default: ComponentType<P> }>,
@@ -25,11 +39,14 @@ export function loadableComponent<P extends object>(
       },
       (error: unknown) => {
         loading = null;
-        Lazy = lazy(start);
+        failedLoads.add(renew);
         throw error;
       },
     ));
   let Lazy = lazy(start);
+  const renew = () => {
+    Lazy = lazy(start);
+  };
   const render = (props: P): ReactElement => createElement(loaded ?? Lazy, props);
   return Object.assign(render, { load: () => start().then(() => undefined) });
 }
