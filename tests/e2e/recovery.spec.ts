@@ -55,3 +55,30 @@ test('a screen that failed to open opens when it is opened again', async ({ page
   await expect(screenOf(page, 'Qibla page')).toBeVisible();
   await expect(alert).toHaveCount(0);
 });
+
+test('while the app and a screen load slowly, the app shell and then a spinner show instead of a blank page', async ({
+  page,
+}) => {
+  const slow = (ms: number) => async (route: import('@playwright/test').Route) => {
+    await new Promise((resolve) => setTimeout(resolve, ms));
+    await route.continue().catch(() => {});
+  };
+  await page.route(/\/assets\/index-[^/]+\.js$/, slow(2500));
+  // Slow from the start: the screen's code is also fetched ahead while the app is idle.
+  await page.route(/\/assets\/QiblaActivityWidget-[^/]+\.js$/, slow(6000));
+  // Not waiting for the load event, which waits for the app's code.
+  await page.goto('/', { waitUntil: 'commit' });
+  const shell = page.locator('.app-shell');
+  await expect(shell.getByText('Nasheed Garden', { exact: true })).toBeVisible();
+  await expectOnScreen(page.getByRole('progressbar', { name: 'Loading Nasheed Garden' }));
+  await expect(page.getByRole('button', { name: 'Enter the Garden' })).toBeVisible({ timeout: 15_000 });
+  await expect(shell).toHaveCount(0);
+
+  await page.getByRole('button', { name: 'Enter the Garden' }).click();
+  const qiblaCard = page.getByRole('button', { name: 'Qibla Compass', exact: true });
+  await qiblaCard.scrollIntoViewIfNeeded();
+  await qiblaCard.tap();
+  await expectOnScreen(page.getByRole('progressbar', { name: 'Loading screen' }));
+  await expect(screenOf(page, 'Qibla page')).toBeVisible({ timeout: 15_000 });
+  await expect(page.getByRole('progressbar', { name: 'Loading screen' })).toHaveCount(0);
+});
