@@ -4,6 +4,8 @@ import { VitePWA } from 'vite-plugin-pwa';
 import { configCheckPlugin } from './scripts/configCheckPlugin.ts';
 import { firstScreenPreloadPlugin } from './scripts/firstScreenPreloadPlugin.ts';
 import { recordUnhandledError } from './scripts/unhandledErrorLog.ts';
+import { hiddenSourceMapsPlugin } from './scripts/hiddenSourceMapsPlugin.ts';
+import { securityPolicyPlugin } from './scripts/securityPolicyPlugin.ts';
 
 // Builds made with `--mode e2e` expose the simulated device on window for browser tests.
 export default defineConfig(({ mode }) => ({
@@ -11,6 +13,8 @@ export default defineConfig(({ mode }) => ({
     react(),
     configCheckPlugin(import.meta.dirname),
     firstScreenPreloadPlugin(import.meta.dirname),
+    securityPolicyPlugin(import.meta.dirname, mode === 'e2e' || mode === 'test'),
+    hiddenSourceMapsPlugin(),
     // Offline: the service worker precaches the shell and every asset; public/ has its own manifest.
     VitePWA({
       registerType: 'autoUpdate',
@@ -40,7 +44,8 @@ export default defineConfig(({ mode }) => ({
   },
   build: {
     outDir: mode === 'e2e' ? 'dist-e2e' : 'dist',
-    sourcemap: true,
+    // Maps for error-report uploads, without a reference in the code; moved out of what is served.
+    sourcemap: 'hidden',
     // scripts/checkBundleSize.mjs follows the manifest to weigh what the first page load needs.
     manifest: true,
     chunkSizeWarningLimit: 1500,

@@ -1,0 +1,74 @@
+import fs from 'node:fs';
+import path from 'node:path';
+import type { Plugin } from 'vite';
+
+interface ConfigShape {
+  app: { sentryConfig: { dsn: string }; adReporterModel: { baseUrl: string } };
+  activities: Array<{ kind: string; model: { initialUrl?: string } }>;
+}
+
+function originOf(address: string): string | null {
+  try {
+    const url = new URL(address);
+    return url.protocol === 'https:' || url.protocol === 'http:' ? url.origin : null;
+  } catch {
+    return null;
+  }
+}
+
+/**
+ * The page's Content Security Policy. Code comes only from the app itself; connections go to the
+ * app, the error-report and ad-report services and the sites the web views start on (their load
+ * check); frames may show any web page, as the web view does. Styles allow inline rules because the
+ * style engine writes its rules into <style> elements at run time. Test builds also reach the local
+ * stand-ins of those services.
+ */
+export function contentSecurityPolicy(config: ConfigShape, { testBuild }: { testBuild: boolean }): string {
+  const origins = [
+    config.app.sentryConfig.dsn,
+    config.app.adReporterModel.baseUrl,
+    ...config.activities.map((activity) => activity.model.initialUrl ?? ''),
+  ]
+    .map(originOf)
+    .filter((origin): origin is string => origin !== null);
+  const connect = ["'self'", ...new Set(origins)];
+  if (testBuild) connect.push('http://127.0.0.1:*', 'http://localhost:*');
+  const directives: Array<[string, string[]]> = [
+    ['default-src', ["'self'"]],
+    ['script-src', ["'self'"]],
+    ['style-src', ["'self'", "'unsafe-inline'"]],
+    ['img-src', ["'self'", 'data:', 'blob:']],
+    ['media-src', ["'self'", 'data:', 'blob:']],
+    ['font-src', ["'self'", 'data:']],
+    ['connect-src', connect],
+    ['frame-src', ["'self'", 'https:']],
+    ['worker-src', ["'self'"]],
+    ['manifest-src', ["'self'"]],
+    ['object-src', ["'none'"]],
+    ['base-uri', ["'self'"]],
+    ['form-action', ["'self'"]],
+  ];
+  return directives.map(([name, values]) => `${name} ${values.join(' ')}`).join('; ');
+}
+
+/** Writes the policy into the built page (not the dev server's, whose module reloading it would stop). */
+export function securityPolicyPlugin(root: string, testBuild: boolean): Plugin {
+  const configFile = path.join(root, 'src/config/appConfig.json');
+  return {
+    name: 'app-security-policy',
+    apply: 'build',
+    transformIndexHtml() {
+      const config = JSON.parse(fs.readFileSync(configFile, 'utf8')) as ConfigShape;
+      return [
+        {
+          tag: 'meta',
+          attrs: {
+            'http-equiv': 'Content-Security-Policy',
+            content: contentSecurityPolicy(config, { testBuild }),
+          },
+          injectTo: 'head-prepend',
+        },
+      ];
+    },
+  };
+}
