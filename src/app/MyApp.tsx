@@ -12,6 +12,7 @@ import { SentryNavigatorObserver } from '../services/errorReports/SentryNavigato
 import { InterstitialPopNavigatorObserver } from '../services/ads/InterstitialPopNavigatorObserver';
 import { NavigationController } from '../framework/navigation/NavigationController';
 import { AgreementScope } from '../services/agreement/AgreementScope';
+import { RateApp } from '../services/rateApp/RateApp';
 import { initOneSignal } from '../services/push/OneSignalWrapper';
 import { GamificationCubit } from '../services/gamification/GamificationCubit';
 import { GlobalAudioPlayerCubit } from '../services/globalAudioPlayer/GlobalAudioPlayerCubit';
@@ -47,6 +48,7 @@ export function MyApp({
 }: MyAppProps) {
   const [navigatorKey] = useState(() => givenKey ?? new NavigatorKey());
   // When the state is created: the rating prompt, then push (its taps reach the navigator by the key).
+  useState(() => RateApp.shared.init(appModel));
   const [pushWrapper] = useState(() =>
     initOneSignal(appModel.activityList, navigatorKey, appModel.oneSignalAppId),
   );

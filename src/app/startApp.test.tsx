@@ -11,6 +11,7 @@ import { startApp, startFirebase } from './startApp';
 import { resetErrorReports } from '../services/errorReports/errorReports';
 import { simulatedDevice } from '../platform/simulatedDevice';
 import { NavigationController } from '../framework/navigation/NavigationController';
+import { RateApp } from '../services/rateApp/RateApp';
 import { Analytics } from '../services/analytics/Analytics';
 import { debugPrint, getDebugPrint, setDebugPrint } from '../platform/log';
 import { installFakePlatform, type FakePlatform } from '../test/installFakePlatform';
@@ -21,6 +22,7 @@ beforeEach(() => {
   platform = installFakePlatform();
   previousDebugPrint = getDebugPrint();
   NavigationController.reset();
+  RateApp.reset();
   simulatedDevice.firebaseInitFails = false;
 });
 afterEach(() => {

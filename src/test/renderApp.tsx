@@ -4,6 +4,7 @@ import { MyApp } from '../app/MyApp';
 import { AppScope } from '../platform/appScope';
 import { AppScopeRoot } from '../platform/react/AppScopeRoot';
 import { NavigatorKey } from '../platform/navigator/NavigatorState';
+import { RateApp } from '../services/rateApp/RateApp';
 import {
   AppointmentCache,
   AppointmentRepository,
@@ -12,6 +13,8 @@ import {
 
 /** Renders the whole app root with this app's configuration (optionally varied) in the test DOM. */
 export function renderApp(options: { variant?: ConfigVariant; preferredLocales?: readonly string[] } = {}) {
+  // Each rendered app starts like a new process: its root sets the rating prompt up afresh.
+  RateApp.reset();
   const appModel = loadGeneratedConfig(options.variant).buildAppModel();
   const navigatorKey = new NavigatorKey();
   const result = render(

@@ -6,6 +6,7 @@ import { useNavigator } from '../../platform/navigator/navigatorHooks';
 import { useAppModel } from '../appModelContext';
 import { openAppDrawer } from '../drawer/DrawerRoute';
 import { assetUrl } from '../../platform/assetBundle';
+import { useRateDialogAfterBuild } from '../../services/rateApp/useRateDialogAfterBuild';
 import type { BaseActivityModel } from './BaseActivityModel';
 
 /**
@@ -26,6 +27,8 @@ export function ScreenBackground({
 }) {
   const localized = useLocalizedTheme(theme);
   const swipe = useEdgeSwipe(onOpenDrawer, localized.direction === 'rtl');
+  // Activity screens and dashboards both build this frame: each build may bring the rating prompt.
+  useRateDialogAfterBuild(localized);
   const image = model.backgroundImage ? `url("${assetUrl(model.backgroundImage)}")` : undefined;
   return (
     <ThemeProvider theme={localized}>
