@@ -1,5 +1,6 @@
 import { Card } from '@mui/material';
 import { useEffect, useRef } from 'react';
+import { releaseObjectUrl } from '../../platform/objectUrls';
 
 export const COVER_FADE_IN_MS = 500;
 
@@ -7,7 +8,7 @@ export const COVER_FADE_IN_MS = 500;
 export function AlbumCoverImage({ bytes }: { readonly bytes: Uint8Array }) {
   const image = useRef<HTMLImageElement>(null);
 
-  // The source is set here rather than in render so each object URL is revoked with the effect that made it.
+  // The source is set here rather than in render so each object URL is released with the effect that made it.
   useEffect(() => {
     const img = image.current;
     if (!img) return;
@@ -25,7 +26,8 @@ export function AlbumCoverImage({ bytes }: { readonly bytes: Uint8Array }) {
     return () => {
       current = false;
       img.onload = null;
-      URL.revokeObjectURL(url);
+      // Not at once: the picture may not have been fetched yet, or its screen is still leaving.
+      releaseObjectUrl(url);
     };
   }, [bytes]);
 

@@ -1,6 +1,7 @@
 import { screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { ActivePlayerStatus } from '../audioEnums';
+import { revokeReleasedObjectUrls } from '../../platform/objectUrls';
 import { AlbumCoverImage } from './AlbumCoverImage';
 import { CoverImage } from './CoverImage';
 import { renderWithPlayer, StubPlayerCubit, track } from './renderWithPlayer';
@@ -51,7 +52,7 @@ describe('cover pictures', () => {
     expect(screen.getByRole('progressbar', { name: 'Loading cover' })).toBeInTheDocument();
   });
 
-  it('revokes each object URL when the picture is replaced or removed, and fades in after loading', () => {
+  it('releases each object URL when the picture is replaced or removed, and fades in after loading', () => {
     const view = renderWithPlayer(<AlbumCoverImage bytes={bytes} />, new StubPlayerCubit());
     const img = screen.getByRole('img', { name: 'Album cover' });
     expect(img).toHaveAttribute('src', 'blob:cover-0');
@@ -60,9 +61,13 @@ describe('cover pictures', () => {
     expect(img.style.opacity).toBe('1');
 
     view.rerender(<AlbumCoverImage bytes={new Uint8Array([1, 2])} />);
-    expect(revoked).toEqual(['blob:cover-0']);
     expect(screen.getByRole('img', { name: 'Album cover' })).toHaveAttribute('src', 'blob:cover-1');
+    // The old address outlives the switch a while (a fetch may not have started yet).
+    expect(revoked).toEqual([]);
+    revokeReleasedObjectUrls();
+    expect(revoked).toEqual(['blob:cover-0']);
     view.unmount();
+    revokeReleasedObjectUrls();
     expect(revoked).toEqual(['blob:cover-0', 'blob:cover-1']);
   });
 });

@@ -1,4 +1,5 @@
 import { describe, expect, onTestFinished, test, vi } from 'vitest';
+import { revokeReleasedObjectUrls } from '../objectUrls';
 import { getTemporaryDirectory } from '../temporaryFiles';
 import {
   audioServiceConfig,
@@ -202,6 +203,9 @@ describe('MediaSessionService', () => {
       'A blob:cover-1',
       'B blob:cover-2',
     ]);
+    // Revoked a while later: the media card may still be fetching the picture it had.
+    expect(revoked).toEqual([]);
+    revokeReleasedObjectUrls();
     expect(revoked).toEqual(['blob:cover-1']);
   });
 

@@ -12,6 +12,7 @@ import { assetUrl } from '../assetBundle';
 import { propsEqual, type Equatable } from '../equality';
 import { debugPrint } from '../log';
 import { mimeTypeOf } from '../mimeTypes';
+import { releaseObjectUrl } from '../objectUrls';
 import { checkFileName, getTemporaryDirectory } from '../temporaryFiles';
 import { reportUncaught } from '../uncaught';
 
@@ -453,7 +454,8 @@ export async function resolveArtwork(artUri: string): Promise<ResolvedArtwork | 
   if (!bytes) return null;
   const type = mimeTypeOf(name);
   const src = URL.createObjectURL(new Blob([bytes as Uint8Array<ArrayBuffer>], { type }));
-  return { src, type, revoke: () => URL.revokeObjectURL(src) };
+  // The system's media card may still be fetching the picture it was last given.
+  return { src, type, revoke: () => releaseObjectUrl(src) };
 }
 
 /**
