@@ -17,8 +17,10 @@ export default defineConfig(({ mode }) => ({
     hiddenSourceMapsPlugin(),
     // Offline: the service worker precaches the shell and every asset; public/ has its own manifest.
     VitePWA({
-      registerType: 'autoUpdate',
-      injectRegister: 'script-defer',
+      // A new version waits until the user takes it (src/app/UpdatePrompt.tsx), so an open page keeps
+      // the code it runs; the app registers the worker itself (src/platform/appUpdate.ts).
+      registerType: 'prompt',
+      injectRegister: false,
       manifest: false,
       workbox: {
         globPatterns: ['**/*.{js,css,html,svg,png,jpg,mp3,woff2,webmanifest}'],
@@ -32,10 +34,18 @@ export default defineConfig(({ mode }) => ({
           /\/[^/?]+\.[^/?]+(\?.*)?$/,
         ],
         cleanupOutdatedCaches: true,
-        // Push messages and notification taps (public/push-sw.js, a plain script of our own).
-        importScripts: ['push-sw.js'],
-        skipWaiting: true,
+        // Plain scripts of our own: push messages and notification taps; the earlier version's chunks.
+        importScripts: ['push-sw.js', 'sw-keep-assets.js'],
         clientsClaim: true,
+        // Chunks of an earlier version that a page still open asks for: kept at install by
+        // public/sw-keep-assets.js, fetched and kept when missing.
+        runtimeCaching: [
+          {
+            urlPattern: ({ url, sameOrigin }) => sameOrigin && url.pathname.startsWith('/assets/'),
+            handler: 'CacheFirst',
+            options: { cacheName: 'app-previous-assets' },
+          },
+        ],
       },
     }),
   ],

@@ -23,6 +23,7 @@ import { AppThemeRoot } from './appTheme';
 import { NotFoundPage } from './NotFoundPage';
 import { localeTag, isRtl, supportedLocales } from './supportedLocales';
 import { ScreenErrorBoundary } from './ScreenErrorBoundary';
+import { UpdatePrompt } from './UpdatePrompt';
 
 export interface MyAppProps {
   readonly appModel: AppModel;
@@ -134,6 +135,7 @@ export function MyApp({
                       )}
                     />
                   </AgreementScope>
+                  <UpdatePrompt />
                 </PhoneFrame>
               </AppThemeRoot>
             </GamificationRoot>

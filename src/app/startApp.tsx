@@ -13,6 +13,7 @@ import { installPressInk } from '../platform/pressInk';
 import { whenQuiet } from '../platform/whenIdle';
 import { setUncaughtErrorHandler } from '../platform/uncaught';
 import { exposeDevice } from '../platform/exposeDevice';
+import { appUpdates } from '../platform/appUpdate';
 import { Analytics } from '../services/analytics/Analytics';
 import { logAnalyticsEvent, startAnalyticsClient } from '../services/analytics/analyticsClient';
 import {
@@ -82,6 +83,7 @@ function mountApp(
     </AppScopeRoot>,
   );
   afterFirstScreen(() => {
+    appUpdates().start();
     void startErrorReports().then(() => loadScreensWhenIdle(appModel.activityList));
   });
   startAnalyticsClient(appModel);

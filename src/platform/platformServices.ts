@@ -3,6 +3,7 @@ import type { ConsentSdk, UmpOutdatePlatform } from './ads/consentSdk';
 import type { UnityAdsSdk } from './ads/unityAdsSdk';
 import type { AnalyticsAgentFactory } from './analyticsAgent';
 import type { AppSettingsOpener } from './appSettings';
+import { serviceWorkerUpdates, type AppUpdates } from './appUpdate';
 import { systemClock, type Clock } from './clock';
 import { webAppCloser, type AppCloser } from './closeApp';
 import { webCompassService, type CompassService } from './compass';
@@ -49,6 +50,7 @@ export interface PlatformServices {
   unityAds: UnityAdsSdk;
   clock: Clock;
   push: PushService;
+  appUpdates: AppUpdates;
 }
 
 // Made on first use: modules import each other, and nothing should touch the browser at import time.
@@ -93,6 +95,7 @@ function browserDefaults(): PlatformServices {
     unityAds: simulatedDevice.ads.unityAds,
     // Test builds move days forward through the device.
     clock: __TEST_BUILD__ ? simulatedDevice.clock : systemClock,
+    appUpdates: serviceWorkerUpdates(),
     push: browserPush(),
   };
 }
@@ -188,6 +191,9 @@ export const platformServices: Readonly<PlatformServices> = {
   },
   get clock() {
     return resolve('clock');
+  },
+  get appUpdates() {
+    return resolve('appUpdates');
   },
   get push() {
     return resolve('push');

@@ -1,0 +1,37 @@
+import { act, render, screen } from '@testing-library/react';
+import userEvent from '@testing-library/user-event';
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import type { AppUpdates } from '../platform/appUpdate';
+import { configurePlatform } from '../platform/platformServices';
+import { UPDATE_MESSAGE, UpdatePrompt } from './UpdatePrompt';
+
+let restore: (() => void) | null = null;
+afterEach(() => restore?.());
+
+function fakeUpdates() {
+  const listeners = new Set<() => void>();
+  const updates: AppUpdates = {
+    start: vi.fn(),
+    onUpdateReady: (listener) => {
+      listeners.add(listener);
+      return () => void listeners.delete(listener);
+    },
+    applyUpdate: vi.fn(async () => {}),
+  };
+  restore = configurePlatform({ appUpdates: updates });
+  return { updates, announce: () => listeners.forEach((listener) => listener()) };
+}
+
+describe('the update prompt', () => {
+  it('stays away until a new version is ready, then RELOAD switches to it once', async () => {
+    const { updates, announce } = fakeUpdates();
+    render(<UpdatePrompt />);
+    expect(screen.queryByText(UPDATE_MESSAGE)).toBeNull();
+    act(() => announce());
+    expect(screen.getByText('A new version is available')).toBeVisible();
+    const reload = screen.getByRole('button', { name: 'RELOAD' });
+    await userEvent.setup().click(reload);
+    expect(updates.applyUpdate).toHaveBeenCalledTimes(1);
+    expect(reload).toBeDisabled();
+  });
+});

@@ -1,0 +1,112 @@
+import { spawn, type ChildProcess } from 'node:child_process';
+import fs from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+import { expect, test, type Page } from '@playwright/test';
+import { expectOnScreen, screenOf } from './appHarness';
+
+/** A copy of the test build, served on its own port, that a test can deploy a new version into. */
+interface Deployment {
+  readonly root: string;
+  readonly url: string;
+  stop(): void;
+}
+
+let deployment: Deployment | null = null;
+test.afterEach(() => deployment?.stop());
+
+async function serveCopy(): Promise<Deployment> {
+  const root = fs.mkdtempSync(path.join(os.tmpdir(), 'app-update-'));
+  fs.cpSync(process.env.E2E_DIST ?? 'dist-e2e', root, { recursive: true });
+  const child: ChildProcess = spawn(process.execPath, ['scripts/serve.mjs', root, '--port', '0'], {
+    stdio: ['ignore', 'pipe', 'inherit'],
+  });
+  const url = await new Promise<string>((resolve, reject) => {
+    child.once('exit', (code) => reject(new Error(`the server stopped (${code})`)));
+    child.stdout!.on('data', (chunk: Buffer) => {
+      const match = /at (http:\/\/[^\s]+)/.exec(chunk.toString());
+      if (match) resolve(match[1]);
+    });
+  });
+  return {
+    root,
+    url,
+    stop: () => {
+      child.kill();
+      fs.rmSync(root, { recursive: true, force: true });
+    },
+  };
+}
+
+/**
+ * Deploys a new version over the served copy: the service worker's file list changes and one screen's
+ * chunk is no longer on the server, as after a release whose code changed.
+ */
+function deployNewVersion(root: string): string {
+  const chunk = fs
+    .readdirSync(path.join(root, 'assets'))
+    .find((f) => /^QiblaActivityWidget-.+\.js$/.test(f))!;
+  fs.rmSync(path.join(root, 'assets', chunk));
+  const sw = path.join(root, 'sw.js');
+  const before = fs.readFileSync(sw, 'utf8');
+  const after = before
+    .replace(`{url:"assets/${chunk}",revision:null},`, '')
+    .replace(`,{url:"assets/${chunk}",revision:null}`, '');
+  expect(after).not.toBe(before);
+  fs.writeFileSync(sw, after);
+  return `/assets/${chunk}`;
+}
+
+async function controlledByServiceWorker(page: Page) {
+  await page.evaluate(async () => {
+    await navigator.serviceWorker.ready;
+    if (!navigator.serviceWorker.controller) {
+      await new Promise<void>((resolve) =>
+        navigator.serviceWorker.addEventListener('controllerchange', () => resolve(), { once: true }),
+      );
+    }
+  });
+}
+
+const chunkAnswer = (page: Page, chunk: string) =>
+  page.evaluate(async (url) => {
+    const response = await fetch(url);
+    return `${response.status} ${response.headers.get('content-type')}`;
+  }, chunk);
+
+async function openQibla(page: Page) {
+  await page.getByRole('button', { name: 'Enter the Garden' }).click();
+  const card = page.getByRole('button', { name: 'Qibla Compass', exact: true });
+  await card.scrollIntoViewIfNeeded();
+  await card.tap();
+  await expect(screenOf(page, 'Qibla page')).toBeVisible();
+  await expect(page.getByRole('alert').filter({ hasText: 'Something went wrong' })).toHaveCount(0);
+}
+
+test('a new version waits for RELOAD; the open page, and the reloaded one, still find the old screen code', async ({
+  page,
+}) => {
+  deployment = await serveCopy();
+  await page.goto(deployment.url);
+  await expect(page.getByRole('button', { name: 'Enter the Garden' })).toBeVisible();
+  await controlledByServiceWorker(page);
+
+  const chunk = deployNewVersion(deployment.root);
+  await page.evaluate(async () => (await navigator.serviceWorker.getRegistration())!.update());
+
+  const prompt = page.getByText('A new version is available', { exact: true });
+  await expectOnScreen(prompt);
+  const reload = page.getByRole('button', { name: 'RELOAD', exact: true });
+  await expectOnScreen(reload);
+  // The running version stays whole while the new one waits.
+  expect(await chunkAnswer(page, chunk)).toMatch(/^200 (text|application)\/javascript/);
+  await openQibla(page);
+  await page.goBack();
+
+  await Promise.all([page.waitForEvent('load'), reload.tap()]);
+  await expect(page.getByRole('button', { name: 'Enter the Garden' })).toBeVisible();
+  await expect(prompt).toHaveCount(0);
+  // Taken over by the new worker, whose own list no longer has the chunk: it was kept all the same.
+  expect(await chunkAnswer(page, chunk)).toMatch(/^200 (text|application)\/javascript/);
+  await openQibla(page);
+});
