@@ -3,7 +3,7 @@
  * then: an image whose fetch has not started yet, a screen on its way out, the system's media card
  * fetching its artwork. Revoked at once, those show "file not found" or a broken picture.
  */
-export const OBJECT_URL_GRACE_MS = 10_000;
+export const OBJECT_URL_GRACE_MS = 3000;
 
 const pending = new Map<string, ReturnType<typeof setTimeout>>();
 

@@ -187,12 +187,14 @@ test('skipping through a whole album makes a few cover addresses, not one per re
     await page.waitForTimeout(250);
   }
   await expect(next).toBeDisabled();
-  await page.waitForTimeout(1000);
-  const urls = await page.evaluate(() => window.__session!.objectUrls);
+  const urls = () => page.evaluate(() => window.__session!.objectUrls);
   // Per track at most: the music icon and the track's picture in the notification, the picture on screen.
-  expect(urls.made).toBeLessThanOrEqual(3 * 13);
-  // Only the pictures on show are kept: the notification's and the screen's.
-  expect(urls.made - urls.revoked).toBeLessThanOrEqual(2);
+  expect((await urls()).made).toBeLessThanOrEqual(3 * 13);
+  // Only the pictures on show are kept (the notification's and the screen's), once those let go have
+  // had their few seconds' grace.
+  await expect
+    .poll(async () => (await urls()).made - (await urls()).revoked, { timeout: 10_000 })
+    .toBeLessThanOrEqual(2);
 });
 
 test('a sleep timer set on the player pauses playback after the screen was left', async ({ page }) => {
