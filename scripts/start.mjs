@@ -18,6 +18,9 @@ const distDir = path.join(root, 'dist');
 // Vite's one-build-per-project lock nor empties the folder a first one is serving.
 const stagingParent = path.join(root, 'node_modules', '.cache', 'start-build');
 const stagingDir = path.join(stagingParent, String(process.pid));
+// The build leaves its source maps beside its folder (never served); they end up beside dist/.
+const stagingMaps = `${stagingDir}-sourcemaps`;
+const mapsDir = path.join(root, 'dist-sourcemaps');
 
 /** Removes the build folders of starts that were stopped while building. */
 function removeAbandonedBuilds() {
@@ -27,9 +30,9 @@ function removeAbandonedBuilds() {
   } catch {
     return;
   }
-  for (const name of names.filter((entry) => /^[1-9]\d*$/.test(entry))) {
+  for (const name of names.filter((entry) => /^[1-9]\d*(-sourcemaps)?$/.test(entry))) {
     try {
-      process.kill(Number(name), 0);
+      process.kill(Number.parseInt(name, 10), 0);
     } catch (error) {
       if (error.code === 'ESRCH') fs.rmSync(path.join(stagingParent, name), { recursive: true, force: true });
     }
@@ -59,10 +62,13 @@ const buildArgs = ['build', '--outDir', stagingDir, '--emptyOutDir', '--bypass-l
 const built = (await runCommand(localBin(root, 'vite'), buildArgs, { cwd: root })) === 0;
 if (!built) {
   fs.rmSync(stagingDir, { recursive: true, force: true });
+  fs.rmSync(stagingMaps, { recursive: true, force: true });
   console.error('The production build failed; nothing to serve.');
   process.exit(1);
 }
 await publishBuild(stagingDir, distDir);
+fs.rmSync(mapsDir, { recursive: true, force: true });
+if (fs.existsSync(stagingMaps)) fs.renameSync(stagingMaps, mapsDir);
 
 let served;
 try {
