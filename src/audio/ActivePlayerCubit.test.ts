@@ -22,7 +22,8 @@ import { ActivePlayerStatus, TracksStatus } from './audioEnums';
 import { AudioPlayerCubit } from './AudioPlayerCubit';
 import { ErrorState } from './ErrorState';
 import { AudioHandlerSingleton } from './AudioHandlerSingleton';
-import { RegularAudioHandler } from './RegularAudioHandler';
+import { OFFLINE_WILL_PLAY, RegularAudioHandler } from './RegularAudioHandler';
+import { FakeConnectivity } from '../test/fakeConnectivity';
 import { FakeMediaPlayer } from '../test/fakeMediaPlayer';
 
 const ROUTE_A = '/audioplayer_a';
@@ -665,6 +666,65 @@ describe('with the regular handler over a fake media player', () => {
     expect(second.state).toMatchObject({ isPlayerActive: true, playing: true, currentIndex: 0 });
     expect(reopened.state.isPlayerActive).toBe(false);
     expect(global.state.activePlayer).toBe(ROUTE_B);
+  });
+
+  const SIX = Array.from({ length: 6 }, (_, i) => track(`asset:///a/${i + 1}.mp3`, `Track ${i + 1}`));
+
+  /** A screen over the regular handler whose player fails the given tracks, out of reach or broken. */
+  function playerWith(failing: (player: FakeMediaPlayer) => void) {
+    AudioHandlerSingleton.resetForTest();
+    const connectivity = new FakeConnectivity();
+    const players: FakeMediaPlayer[] = [];
+    const cubit = makeCubit(ROUTE_A, {
+      audioHandlerSingleton: undefined,
+      handlerFactory: (globalPlayer, index, queue) =>
+        RegularAudioHandler.start(globalPlayer, index, queue, {
+          connectivity: () => connectivity,
+          createPlayer: () => {
+            const player = new FakeMediaPlayer();
+            failing(player);
+            players.push(player);
+            return player;
+          },
+        }),
+    });
+    return { cubit, connectivity, players };
+  }
+
+  it('Play on a track out of reach keeps it, shows Play and the offline message, and plays once back online', async () => {
+    const { cubit, connectivity, players } = playerWith((p) => p.unreachableIndices.add(2));
+    const shown: string[] = [];
+    cubit.stream.subscribe((state) => {
+      if (state.activePlayerStatus === ActivePlayerStatus.error) shown.push(state.errorState.message);
+    });
+    await cubit.playQueue(ROUTE_A, 2, SIX);
+    await flush();
+    expect(cubit.state).toMatchObject({ isPlayerActive: true, playing: false, currentIndex: 2 });
+    expect(cubit.state.currentMediaItem?.title).toBe('Track 3');
+    expect(new Set(shown)).toEqual(new Set([OFFLINE_WILL_PLAY]));
+    // No other track was tried.
+    expect(players[0].calls.filter((call) => call.startsWith('setAudioSource'))).toEqual([
+      'setAudioSource(2)',
+    ]);
+
+    players[0].unreachableIndices.clear();
+    connectivity.change('wifi');
+    await flush();
+    expect(cubit.state).toMatchObject({ playing: true, currentIndex: 2 });
+    expect(players).toHaveLength(1);
+  });
+
+  it('Play on a broken track still moves on to the first one that loads', async () => {
+    const { cubit, players } = playerWith((p) => {
+      for (const index of [0, 1, 2]) p.brokenIndices.add(index);
+    });
+    await cubit.playQueue(ROUTE_A, 2, SIX);
+    await flush();
+    expect(players[0].calls.filter((call) => call.startsWith('setAudioSource'))).toEqual(
+      [2, 0, 1, 2, 3].map((i) => `setAudioSource(${i})`),
+    );
+    expect(cubit.state).toMatchObject({ playing: true, currentIndex: 3 });
+    expect(cubit.state.currentMediaItem?.title).toBe('Track 4');
   });
 });
 

@@ -14,6 +14,7 @@ import {
 } from '../content/AudioPlayerAudiosListRepository';
 import { classifyContentFailure } from '../content/contentFailure';
 import { loadAssetBytes } from '../platform/assetBundle';
+import type { Connectivity } from '../platform/connectivity';
 import { debugPrint } from '../platform/log';
 import type { LoopMode, MediaPlayer } from '../platform/media/MediaPlayer';
 import {
@@ -99,6 +100,8 @@ export interface ActivePlayerCubitOptions {
   readonly handlerPreparer?: AudioHandlerPreparer;
   /** The playback notification's channel: the application id. Used by the default handler factory. */
   readonly notificationChannelId?: string;
+  /** Tells the default handlers when the device is back online, to play a track the network kept away. */
+  readonly connectivity?: () => Connectivity;
   readonly audioHandlerSingleton?: PlayerHandlerSingleton;
   readonly coverImageRepository?: Pick<CoverImageRepository, 'getAlbumCover'>;
   readonly temporaryDirectory?: () => Promise<TemporaryDirectory | null>;
@@ -126,16 +129,25 @@ export const DEFAULT_COVER_ASSET = 'assets/music_icon.png';
 export const END_OF_PLAYLIST_MARGIN_MS = 200;
 
 /** The regular handler, registered with the media session so the notification and media keys drive it. */
-export function mediaSessionHandlerFactory(notificationChannelId: string): AudioHandlerFactory {
+export function mediaSessionHandlerFactory(
+  notificationChannelId: string,
+  connectivity?: () => Connectivity,
+): AudioHandlerFactory {
   return (globalPlayer, initialIndex, queue) =>
-    RegularAudioHandler.startInMediaSession(globalPlayer, initialIndex, queue, notificationChannelId);
+    RegularAudioHandler.startInMediaSession(globalPlayer, initialIndex, queue, notificationChannelId, {
+      connectivity,
+    });
 }
 
 /** The regular handler made ahead, registered with the media session only when it starts. */
-export function mediaSessionHandlerPreparer(notificationChannelId: string): AudioHandlerPreparer {
+export function mediaSessionHandlerPreparer(
+  notificationChannelId: string,
+  connectivity?: () => Connectivity,
+): AudioHandlerPreparer {
   return (globalPlayer, initialIndex, queue, takeOver) =>
     RegularAudioHandler.prepareInMediaSession(globalPlayer, initialIndex, queue, notificationChannelId, {
       takeOver,
+      connectivity,
     });
 }
 
@@ -208,11 +220,12 @@ export class ActivePlayerCubit extends Cubit<ActivePlayerState> {
     super(ActivePlayerState.initial());
     const injected = options.audioHandlerSingleton;
     this.processSingleton = injected ? () => injected : () => AudioHandlerSingleton.instance;
+    const channelId = options.notificationChannelId ?? '';
     this.handlerFactory =
-      options.handlerFactory ?? mediaSessionHandlerFactory(options.notificationChannelId ?? '');
+      options.handlerFactory ?? mediaSessionHandlerFactory(channelId, options.connectivity);
     this.handlerPreparer =
       options.handlerPreparer ??
-      (options.handlerFactory ? null : mediaSessionHandlerPreparer(options.notificationChannelId ?? ''));
+      (options.handlerFactory ? null : mediaSessionHandlerPreparer(channelId, options.connectivity));
     this.coverImageRepository = options.coverImageRepository ?? new CoverImageRepository();
     this.temporaryDirectory = options.temporaryDirectory ?? getTemporaryDirectory;
     this.loadAsset = options.loadAsset ?? loadAssetBytes;

@@ -9,9 +9,10 @@ import {
 } from '../platform/media/MediaPlayer';
 import { MediaItem, MediaSessionService } from '../platform/media/MediaSessionService';
 import { GlobalAudioPlayerCubit } from '../services/globalAudioPlayer/GlobalAudioPlayerCubit';
+import { FakeConnectivity } from '../test/fakeConnectivity';
 import { FakeMediaPlayer } from '../test/fakeMediaPlayer';
 import { ErrorState } from './ErrorState';
-import { RegularAudioHandler } from './RegularAudioHandler';
+import { OFFLINE_PRESS_PLAY, OFFLINE_WILL_PLAY, RegularAudioHandler } from './RegularAudioHandler';
 
 const NOW = 1_700_000_000_000;
 
@@ -427,5 +428,119 @@ describe('media-session operations', () => {
       preloadArtwork: false,
     });
     await service.unbind();
+  });
+});
+
+describe('a track the network keeps away', () => {
+  const offlineWillPlay = ['You are offline', OFFLINE_WILL_PLAY];
+  const trackError = ['Track Error', 'An error has occurred while trying to play audio tack'];
+  const texts = (errors: readonly ErrorState[]) => errors.map((e) => [e.title, e.message]);
+
+  async function startOffline(
+    count: number,
+    initialIndex: number,
+    prepare: (player: FakeMediaPlayer) => void,
+  ): Promise<Started & { connectivity: FakeConnectivity }> {
+    const connectivity = new FakeConnectivity();
+    const player = new FakeMediaPlayer();
+    prepare(player);
+    const globalPlayer = new GlobalAudioPlayerCubit();
+    const queue = tracks(count);
+    const handler = await RegularAudioHandler.start(globalPlayer, initialIndex, queue, {
+      createPlayer: () => player,
+      connectivity: () => connectivity,
+    });
+    const errors: ErrorState[] = [];
+    handler.errorStream.subscribe((error) => errors.push(error));
+    return { handler, player, globalPlayer, queue, errors, connectivity };
+  }
+
+  it.each([
+    // [case, play asked for while it loaded, what the screen is told]
+    ['made ready before Play', false, []],
+    ['loading after a press on Play', true, [offlineWillPlay]],
+  ])('%s: the chosen track stays, no other is tried', async (_case, playing, told) => {
+    const { handler, player, queue, errors } = await startOffline(8, 2, (p) => {
+      p.unreachableIndices.add(2);
+      if (playing) p.playingSubject.next(true);
+    });
+    expect(player.calls).toEqual(['setAudioSource(2)']);
+    expect(player.currentIndex).toBe(2);
+    expect(handler.mediaItem.value).toBe(queue[2]);
+    expect(texts(errors)).toEqual(told);
+    expect(handler.reportFirstError).toBe(true);
+    expect(handler.awaitsNetwork).toEqual({ resume: playing });
+  });
+
+  it('the recovery from a broken first track stops at a track out of reach and waits there', async () => {
+    const { player, handler } = await startOffline(8, 0, (p) => {
+      p.brokenIndices.add(0);
+      p.unreachableIndices.add(1);
+    });
+    expect(player.calls).toEqual(['setAudioSource(0)', 'setAudioSource(0)', 'setAudioSource(1)']);
+    expect(player.currentIndex).toBe(1);
+    expect(handler.awaitsNetwork).toEqual({ resume: false });
+  });
+
+  it.each([
+    // [case, playback asked for, what the screen is told]
+    ['while playing on', true, OFFLINE_WILL_PLAY],
+    ['on a skip while paused', false, OFFLINE_PRESS_PLAY],
+  ])('failing %s it says the device is offline, which is no track error', async (_case, playing, text) => {
+    const { handler, player, errors } = await startOffline(3, 1, () => {});
+    player.failPlayback(new MediaPlayerError(MediaPlayerErrorCode.network, 'gone', 1, playing));
+    expect(texts(errors)).toEqual([['You are offline', text]]);
+    expect(handler.reportFirstError).toBe(true);
+    expect(handler.queue.value).toHaveLength(3);
+
+    // A broken track after that still gets its one report.
+    player.failPlayback();
+    player.failPlayback();
+    expect(texts(errors).slice(1)).toEqual([trackError]);
+  });
+
+  it.each<[string, number, boolean, (started: Started) => Promise<void> | void]>([
+    // [case, plays on reconnect, play asked for, what happens before the link is back]
+    ['asked to play', 1, true, () => {}],
+    ['not asked to play', 0, false, () => {}],
+    ['paused from the system controls meanwhile', 0, true, ({ handler }) => handler.pause()],
+    ['stopped from the notification meanwhile', 0, true, ({ handler }) => handler.stop()],
+    ['disposed meanwhile', 0, true, ({ handler }) => handler.customAction('dispose')],
+    [
+      'the track loaded meanwhile',
+      0,
+      true,
+      ({ player }) => {
+        player.processingSubject.next('ready');
+      },
+    ],
+  ])('back online, %s: plays %i times', async (_case, plays, playing, meanwhile) => {
+    const started = await startOffline(3, 1, (p) => {
+      p.unreachableIndices.add(1);
+      if (playing) p.playingSubject.next(true);
+    });
+    const { player, connectivity } = started;
+    await meanwhile(started);
+    player.unreachableIndices.clear();
+    const before = player.calls.filter((call) => call === 'play').length;
+    connectivity.change('none');
+    connectivity.change('wifi');
+    connectivity.change('mobile');
+    expect(player.calls.filter((call) => call === 'play').length - before).toBe(plays);
+    // Once back online (or no longer waiting) the link is not watched any more.
+    expect(connectivity.listenerCount).toBe(0);
+  });
+
+  it('a press on Play while still offline keeps the wait and says so again', async () => {
+    const { handler, player, connectivity, errors } = await startOffline(3, 1, (p) => {
+      p.unreachableIndices.add(1);
+    });
+    await player.play();
+    await player.play();
+    expect(texts(errors)).toEqual([offlineWillPlay, offlineWillPlay]);
+    expect(player.currentIndex).toBe(1);
+    expect(player.playing).toBe(false);
+    expect(connectivity.listenerCount).toBe(1);
+    expect(handler.awaitsNetwork).toEqual({ resume: true });
   });
 });

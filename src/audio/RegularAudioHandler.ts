@@ -1,8 +1,11 @@
-import type { Subscription } from 'rxjs';
+import { filter, type Subscription } from 'rxjs';
 import { classifyContentFailure } from '../content/contentFailure';
+import { webConnectivity, type Connectivity } from '../platform/connectivity';
+import { debugPrint } from '../platform/log';
 import { AudioElementHost } from '../platform/media/AudioElementHost';
 import {
   ConcatenatingAudioSource,
+  isTrackNetworkFailure,
   MediaPlayer,
   MediaPlayerError,
   MediaPlayerErrorCode,
@@ -32,7 +35,14 @@ export interface RegularAudioHandlerOptions {
   readonly createPlayer?: () => MediaPlayerApi;
   /** Where the default player borrows its element; the app's one shared element unless given. */
   readonly elementHost?: AudioElementHost;
+  /** Tells when the device is back online; the browser's own online events unless given. */
+  readonly connectivity?: () => Connectivity;
 }
+
+/** What the screen says when the network kept a track away. */
+export const OFFLINE_TITLE = 'You are offline';
+export const OFFLINE_WILL_PLAY = 'You are offline. The track will play when the connection is back.';
+export const OFFLINE_PRESS_PLAY = 'You are offline. Press Play once the connection is back.';
 
 /** A handler whose first track is already loading, kept out of the media session until it starts. */
 export interface PreparedRegularAudioHandler {
@@ -88,6 +98,9 @@ export class RegularAudioHandler extends AudioHandlerBackgroundTask {
   /** Lets exactly one playback error through to `errorStream` until "handleError" sets it again. */
   reportFirstError = true;
   private subscriptions: Subscription[] = [];
+  /** A track the network kept away: `resume` plays it once the device is back online. */
+  private awaitingNetwork: { resume: boolean; watch: Subscription } | null = null;
+  private readonly connectivity: () => Connectivity;
 
   private constructor(
     readonly globalPlayer: GlobalAudioPlayerCubit,
@@ -100,6 +113,12 @@ export class RegularAudioHandler extends AudioHandlerBackgroundTask {
       ? options.createPlayer()
       : new MediaPlayer({ elementHost: options.elementHost ?? AudioElementHost.shared });
     this.playlistSource = new ConcatenatingAudioSource([]);
+    this.connectivity = options.connectivity ?? webConnectivity;
+  }
+
+  /** Waiting for the network to bring the current track; true when it will then play by itself. */
+  get awaitsNetwork(): { resume: boolean } | null {
+    return this.awaitingNetwork ? { resume: this.awaitingNetwork.resume } : null;
   }
 
   /** Creates a handler and loads its playlist at `initialIndex`. */
@@ -162,7 +181,11 @@ export class RegularAudioHandler extends AudioHandlerBackgroundTask {
       this.player.playbackEvent$.subscribe((event) => this.publishPlaybackState(event)),
       this.player.currentIndex$.subscribe((index) => this.followCurrentIndex(index)),
       this.player.sequenceState$.subscribe((sequence) => this.followSequence(sequence)),
-      this.player.playbackError$.subscribe(() => this.reportPlaybackError()),
+      this.player.playbackError$.subscribe((error) => this.reportPlaybackError(error)),
+      // A track that loads proves the network brings it: nothing is waited for any more.
+      this.player.processingState$
+        .pipe(filter((state) => state === 'ready'))
+        .subscribe(() => this.stopAwaitingNetwork()),
     );
   }
 
@@ -180,6 +203,11 @@ export class RegularAudioHandler extends AudioHandlerBackgroundTask {
         if (!(error instanceof MediaPlayerError)) throw error;
         // Stopped or disposed while loading, or another player took the element: nothing to recover.
         if (error.code === MediaPlayerErrorCode.aborted) return;
+        // The chosen track is fine, only out of reach: it stays chosen, no other is tried.
+        if (isTrackNetworkFailure(error)) {
+          this.awaitNetwork(error.whilePlaying, error.whilePlaying);
+          return;
+        }
         await this.recoverPlaylist(children.length);
       }
     } catch {
@@ -195,8 +223,13 @@ export class RegularAudioHandler extends AudioHandlerBackgroundTask {
       try {
         await this.player.setAudioSource(this.playlistSource, { initialIndex: i });
         return;
-      } catch {
-        // the next index is tried
+      } catch (error) {
+        // A track out of reach is no broken one: it is where playback starts once the network is back.
+        if (isTrackNetworkFailure(error)) {
+          this.awaitNetwork(error.whilePlaying, error.whilePlaying);
+          return;
+        }
+        // otherwise the next index is tried
       }
     }
   }
@@ -242,7 +275,11 @@ export class RegularAudioHandler extends AudioHandlerBackgroundTask {
     this.queue.next(items);
   }
 
-  private reportPlaybackError(): void {
+  private reportPlaybackError(error: MediaPlayerError): void {
+    if (isTrackNetworkFailure(error)) {
+      this.awaitNetwork(error.whilePlaying, true);
+      return;
+    }
     if (!this.reportFirstError) return;
     this.reportFirstError = false;
     this.errorStream.next(
@@ -250,15 +287,53 @@ export class RegularAudioHandler extends AudioHandlerBackgroundTask {
     );
   }
 
+  /**
+   * Keeps the current track and waits for the device to come back online. `tell` puts the offline
+   * record on `errorStream`, which does not count as the one track error.
+   */
+  private awaitNetwork(resume: boolean, tell: boolean): void {
+    // A later failure while waiting keeps a play asked for earlier.
+    const wantsPlay = resume || (this.awaitingNetwork?.resume ?? false);
+    if (this.awaitingNetwork) {
+      this.awaitingNetwork.resume = wantsPlay;
+    } else {
+      const watch = this.connectivity()
+        .changes.pipe(filter((result) => result !== 'none'))
+        .subscribe(() => this.onBackOnline());
+      this.awaitingNetwork = { resume: wantsPlay, watch };
+    }
+    if (tell) {
+      this.errorStream.next(
+        new ErrorState(OFFLINE_TITLE, wantsPlay ? OFFLINE_WILL_PLAY : OFFLINE_PRESS_PLAY),
+      );
+    }
+  }
+
+  private stopAwaitingNetwork(): void {
+    this.awaitingNetwork?.watch.unsubscribe();
+    this.awaitingNetwork = null;
+  }
+
+  private onBackOnline(): void {
+    const waiting = this.awaitingNetwork;
+    if (!waiting) return;
+    this.stopAwaitingNetwork();
+    // The track loads again where it was; without a play asked for, the next press on Play loads it.
+    if (waiting.resume) this.player.play().catch((error: unknown) => debugPrint(String(error)));
+  }
+
   override async play(): Promise<void> {
     await this.player.play();
   }
 
   override async pause(): Promise<void> {
+    // Paused from the system's controls while waiting: it stays paused once the network is back.
+    if (this.awaitingNetwork) this.awaitingNetwork.resume = false;
     await this.player.pause();
   }
 
   override async stop(): Promise<void> {
+    this.stopAwaitingNetwork();
     this.globalPlayer.setActivePlayer(STOPPED);
     if (this.player.playing) await this.player.pause();
     await this.player.seek(0);
@@ -296,6 +371,7 @@ export class RegularAudioHandler extends AudioHandlerBackgroundTask {
 
   override async customAction(name: string, extras?: CustomActionExtras): Promise<void> {
     if (name === 'dispose') {
+      this.stopAwaitingNetwork();
       await this.player.dispose();
       for (const subscription of this.subscriptions) subscription.unsubscribe();
       this.subscriptions = [];

@@ -21,6 +21,11 @@ export class FakeMediaPlayer implements MediaPlayerApi {
   readonly calls: string[] = [];
   /** Indices whose track fails to load with a MediaPlayerError. */
   readonly brokenIndices = new Set<number>();
+  /**
+   * Indices whose track the network keeps away: loading it, or playing it, fails with a network
+   * MediaPlayerError and leaves it the current track, as the real player does offline.
+   */
+  readonly unreachableIndices = new Set<number>();
   /** When set, setAudioSource rejects with this instead (a failure that is not the track's). */
   setAudioSourceFailure: unknown = null;
   /** Duration, in ms, that a successful load reports. */
@@ -121,6 +126,13 @@ export class FakeMediaPlayer implements MediaPlayerApi {
       });
     }
     if (this.order.length !== source.length) this.order = Array.from({ length: source.length }, (_, i) => i);
+    if (this.unreachableIndices.has(initialIndex)) {
+      this.indexSubject.next(initialIndex);
+      this.processingSubject.next('idle');
+      this.publishSequence();
+      this.emitEvent();
+      throw this.unreachable(initialIndex);
+    }
     if (this.brokenIndices.has(initialIndex)) {
       this.processingSubject.next('idle');
       this.emitEvent();
@@ -142,6 +154,15 @@ export class FakeMediaPlayer implements MediaPlayerApi {
   async play(): Promise<void> {
     this.calls.push('play');
     this.playingSubject.next(true);
+    const index = this.currentIndex;
+    if (index !== null && this.unreachableIndices.has(index)) {
+      const error = this.unreachable(index);
+      this.playingSubject.next(false);
+      this.processingSubject.next('idle');
+      this.emitEvent();
+      this.errorSubject.next(error);
+      return;
+    }
     this.emitEvent();
   }
 
@@ -225,6 +246,15 @@ export class FakeMediaPlayer implements MediaPlayerApi {
   }
 
   // --- helpers for tests
+
+  private unreachable(index: number): MediaPlayerError {
+    return new MediaPlayerError(
+      MediaPlayerErrorCode.network,
+      `Track ${index} is out of reach.`,
+      index,
+      this.playing,
+    );
+  }
 
   /** Reports a playback error as the real player does for a track it reached by itself. */
   failPlayback(

@@ -9,6 +9,7 @@ import { usePortraitOnly } from '../../framework/activity/usePortraitOnly';
 import { MessageBarProvider, useMessageBar } from '../../framework/messageBar/MessageBar';
 import { Provide, useHolderListener, useHolderSelector, useProvided } from '../../platform/react/holders';
 import { objectIdentity } from '../../platform/objectIdentity';
+import { platformServices } from '../../platform/platformServices';
 import { usePanelToggle } from '../../audio/widgets/usePanelToggle';
 import { GlobalAudioPlayerCubit } from '../../services/globalAudioPlayer/GlobalAudioPlayerCubit';
 import { AudioPlayerBody } from './AudioPlayerBody';
@@ -70,7 +71,11 @@ export default function AudioPlayerActivityWidget({ model }: { model: AudioPlaye
         <Provide
           token={ActivePlayerCubit}
           create={() =>
-            new AudioPlayerCubit(model.route, globalPlayer, { notificationChannelId: appModel.packageName })
+            new AudioPlayerCubit(model.route, globalPlayer, {
+              notificationChannelId: appModel.packageName,
+              // The link as the platform reports it: also the simulated device's, in builds for tests.
+              connectivity: () => platformServices.connectivity,
+            })
           }
         >
           <AudioPlayerScreen model={model} />

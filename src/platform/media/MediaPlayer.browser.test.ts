@@ -4,15 +4,19 @@ import {
   ConcatenatingAudioSource,
   MediaPlayer,
   MediaPlayerError,
+  MediaPlayerErrorCode,
   UriAudioSource,
   type LoopMode,
   type PlaybackEvent,
 } from './MediaPlayer';
 import { AudioElementHost } from './AudioElementHost';
+import { webTrackReachability, type TrackReachability } from './trackFailure';
 
 const ALBUM = 'asset:///downloaded_assets/audioplayer_1702318845_a3f19c0e7b';
 const track = (n: number) => new UriAudioSource(`${ALBUM}/track_${String(n).padStart(2, '0')}.mp3`, { n });
 const missing = () => new UriAudioSource(`${ALBUM}/no_such_track.mp3`, { n: 0 });
+// Nothing listens there: the request fails as it does without a network.
+const unreachable = () => new UriAudioSource('http://127.0.0.1:4599/track_01.mp3', { n: 0 });
 
 function waitFor<T>(stream: Observable<T>, predicate: (value: T) => boolean, ms = 8000): Promise<T> {
   return firstValueFrom(stream.pipe(filter(predicate), timeout(ms)));
@@ -237,6 +241,62 @@ describe('MediaPlayer in Chromium', () => {
     expect(done).toEqual(['playing', 'events', 'errors']);
     await p.play();
     expect(p.playing).toBe(false);
+  });
+});
+
+describe('a track the network does not bring', () => {
+  const offline: TrackReachability = { isOffline: () => true, answers: async () => false };
+
+  test.each<[string, 'network' | 'unsupported', () => UriAudioSource, TrackReachability]>([
+    ['a missing file', 'unsupported', missing, webTrackReachability()],
+    ['a missing file while the device is offline', 'network', missing, offline],
+    ['a track on a server no request reaches', 'network', unreachable, webTrackReachability()],
+  ])('%s fails with the %s code', async (_case, codeName, source, reachability) => {
+    const code = MediaPlayerErrorCode[codeName];
+    player = new MediaPlayer({ reachability });
+    const p = player;
+    const playlist = new ConcatenatingAudioSource([track(1), source()]);
+    const failure = await p.setAudioSource(playlist, { initialIndex: 1 }).catch((error: unknown) => error);
+    expect(failure).toBeInstanceOf(MediaPlayerError);
+    expect((failure as MediaPlayerError).code).toBe(code);
+    expect((failure as MediaPlayerError).index).toBe(1);
+    expect((failure as MediaPlayerError).whilePlaying).toBe(false);
+    // The failed track stays the current one.
+    expect(p.currentIndex).toBe(1);
+    expect(p.processingState).toBe('idle');
+  });
+
+  test('a press on Play while it loads is in the failure, and the player shows it is not playing', async () => {
+    player = new MediaPlayer({ reachability: offline });
+    const p = player;
+    const loading = p
+      .setAudioSource(new ConcatenatingAudioSource([missing()]))
+      .catch((error: unknown) => error);
+    await p.play();
+    const failure = (await loading) as MediaPlayerError;
+    expect([failure.code, failure.whilePlaying]).toEqual([MediaPlayerErrorCode.network, true]);
+    expect(p.playing).toBe(false);
+  });
+
+  test("reached by playing on, it is reported as the network's and play tries it again", async () => {
+    player = new MediaPlayer({ reachability: offline });
+    const p = player;
+    await p.setAudioSource(new ConcatenatingAudioSource([track(1), missing()]));
+    const errors: MediaPlayerError[] = [];
+    p.playbackError$.subscribe((error) => errors.push(error));
+    await p.seek((p.duration ?? 0) - 300);
+    await p.play();
+    await waitFor(p.currentIndex$, (index) => index === 1);
+    await waitFor(p.processingState$, (state) => state === 'idle');
+    expect(errors.map((e) => [e.code, e.index, e.whilePlaying])).toEqual([
+      [MediaPlayerErrorCode.network, 1, true],
+    ]);
+    expect(p.playing).toBe(false);
+
+    await p.play();
+    await waitFor(p.processingState$, (state) => state === 'idle');
+    expect(errors).toHaveLength(2);
+    expect(p.currentIndex).toBe(1);
   });
 });
 

@@ -2,6 +2,12 @@ import { BehaviorSubject, Subject, type Observable } from 'rxjs';
 import { assetUrl } from '../assetBundle';
 import { debugPrint } from '../log';
 import { AudioElementHost, type AudioElementHolder } from './AudioElementHost';
+import {
+  causeOfTrackFailure,
+  webTrackReachability,
+  type ElementFailure,
+  type TrackReachability,
+} from './trackFailure';
 
 export type ProcessingState = 'idle' | 'loading' | 'buffering' | 'ready' | 'completed';
 export type LoopMode = 'off' | 'one' | 'all';
@@ -14,17 +20,33 @@ export const MediaPlayerErrorCode = {
   unsupported: 4,
 } as const;
 
-/** A track that could not be loaded or played; `index` is its place in the playlist. */
+/**
+ * A track that could not be loaded or played; `index` is its place in the playlist. The code is
+ * `network` whenever the network kept the track away, also where the browser itself reported a
+ * missing source; `whilePlaying` tells that playback had been asked for when the track failed.
+ */
 export class MediaPlayerError extends Error {
   constructor(
     readonly code: number,
     message: string,
     readonly index: number | null = null,
+    readonly whilePlaying = false,
   ) {
     super(message);
     this.name = 'MediaPlayerError';
   }
 }
+
+/** A track the network kept away: it loads once the device is back online. */
+export function isTrackNetworkFailure(error: unknown): error is MediaPlayerError {
+  return error instanceof MediaPlayerError && error.code === MediaPlayerErrorCode.network;
+}
+
+const ELEMENT_FAILURE: Record<number, ElementFailure> = {
+  [MediaPlayerErrorCode.network]: 'network',
+  [MediaPlayerErrorCode.decode]: 'decode',
+  [MediaPlayerErrorCode.unsupported]: 'source',
+};
 
 /** One track of a playlist: where it is, and whatever the caller attaches to it (usually its media item). */
 export class UriAudioSource {
@@ -141,7 +163,7 @@ export function randomOrder(length: number, first: number | null = null): number
 
 const ERROR_TEXT: Record<number, string> = {
   [MediaPlayerErrorCode.aborted]: 'loading was aborted',
-  [MediaPlayerErrorCode.network]: 'a network error stopped the download',
+  [MediaPlayerErrorCode.network]: 'the network did not bring it',
   [MediaPlayerErrorCode.decode]: 'the audio could not be decoded',
   [MediaPlayerErrorCode.unsupported]: 'the file is missing or its format is not supported',
 };
@@ -196,6 +218,7 @@ export class MediaPlayer {
   private ticker: ReturnType<typeof setInterval> | null = null;
   private disposed = false;
   private detachElement: (() => void) | null = null;
+  private readonly reachability: TrackReachability;
 
   private readonly playingSubject = new BehaviorSubject(false);
   private readonly positionSubject = new BehaviorSubject(0);
@@ -224,9 +247,16 @@ export class MediaPlayer {
   readonly playbackEvent$: Observable<PlaybackEvent>;
   readonly playbackError$: Observable<MediaPlayerError> = this.errorSubject.asObservable();
 
-  /** Without a host the player has an element of its own, made when the first track loads. */
-  constructor({ elementHost = new AudioElementHost() }: { elementHost?: AudioElementHost } = {}) {
+  /**
+   * Without a host the player has an element of its own, made when the first track loads. The
+   * reachability tells a track the network kept away from a broken one.
+   */
+  constructor({
+    elementHost = new AudioElementHost(),
+    reachability = webTrackReachability(),
+  }: { elementHost?: AudioElementHost; reachability?: TrackReachability } = {}) {
     this.host = elementHost;
+    this.reachability = reachability;
     this.holder = {
       holdsMedia: () => this.engaged && (this.loaded || this.pending !== null || this.playing),
       release: () => this.letGoOfElement(),
@@ -754,23 +784,42 @@ export class MediaPlayer {
     const pending = this.pending;
     const index = pending?.index ?? this.currentIndex;
     if (!pending && !this.loaded) return;
-    const code = this.audio?.error?.code ?? MediaPlayerErrorCode.unsupported;
-    const detail = this.audio?.error?.message;
-    const error = new MediaPlayerError(
-      code,
-      `Track ${index ?? '?'} cannot be played: ${ERROR_TEXT[code] ?? 'unknown error'}${detail ? ` (${detail})` : ''}.`,
-      index,
-    );
-    this.pending = null;
+    const audio = this.audio;
+    const elementCode = audio?.error?.code ?? MediaPlayerErrorCode.unsupported;
+    const detail = audio?.error?.message;
+    const url = audio?.currentSrc || audio?.src || '';
+    const token = this.loadToken;
+    // A track cut off part-way plays on from there once it loads again.
+    if (this.loaded) this.storedPosition = this.position;
     this.loaded = false;
     this.stopTicker();
-    // The element stopped with the error: a player that still claimed to play would show Pause.
-    this.setPlaying(false);
-    this.setProcessingState('idle');
-    this.emitEvent();
-    // Reported at once, so listeners see the error together with the idle state.
-    if (!pending || pending.report) this.errorSubject.next(error);
-    pending?.reject(error);
+    const fail = (code: number) => {
+      const error = new MediaPlayerError(
+        code,
+        `Track ${index ?? '?'} cannot be played: ${ERROR_TEXT[code] ?? 'unknown error'}${detail ? ` (${detail})` : ''}.`,
+        index,
+        this.playing,
+      );
+      this.pending = null;
+      // The element stopped with the error: a player that still claimed to play would show Pause.
+      this.setPlaying(false);
+      this.setProcessingState('idle');
+      this.emitEvent();
+      // Reported together with the idle state.
+      if (!pending || pending.report) this.errorSubject.next(error);
+      pending?.reject(error);
+    };
+    const failure = ELEMENT_FAILURE[elementCode];
+    if (!failure) {
+      fail(elementCode);
+      return;
+    }
+    // Until the cause is known the track still counts as loading: a press on Play waits for it.
+    void causeOfTrackFailure(failure, url, this.reachability).then((cause) => {
+      // Stopped, disposed or moved on meanwhile: whoever did that has settled the load.
+      if (this.disposed || token !== this.loadToken || this.pending !== pending) return;
+      fail(cause === 'network' ? MediaPlayerErrorCode.network : elementCode);
+    });
   }
 
   private onPlaying(): void {
