@@ -1,5 +1,6 @@
-import { memo, useDeferredValue, useEffect, useMemo } from 'react';
+import { memo, useDeferredValue, useEffect, useMemo, useRef } from 'react';
 import { ActivePlayerCubit } from '../../audio/ActivePlayerCubit';
+import type { ActivePlayerState } from '../../audio/ActivePlayerState';
 import { AudioPlayerCubit } from '../../audio/AudioPlayerCubit';
 import { ActivePlayerStatus, TracksStatus } from '../../audio/audioEnums';
 import { setAsAction } from '../../audio/ringtone/setAsActions';
@@ -18,6 +19,8 @@ import { OnBoardingSoundboardCubit } from './OnBoardingSoundboardCubit';
 
 const Frame = memo(BaseActivityWidget);
 
+const isSounding = (state: ActivePlayerState) => state.playing && state.processingState === 'ready';
+
 function AudioPlayerScreen({ model }: { model: AudioPlayerModel }) {
   const cubit = useProvided(ActivePlayerCubit);
   // Once the screen is committed: a page rendered in the background can be rendered more than once,
@@ -34,15 +37,26 @@ function AudioPlayerScreen({ model }: { model: AudioPlayerModel }) {
     useHolderSelector(cubit, (s) => s.tracksStatus === TracksStatus.tracksLoaded),
   );
 
+  const errorShown = useRef(false);
   useHolderListener(
     cubit,
     (next) => {
       if (next.activePlayerStatus === ActivePlayerStatus.error) {
         messages.hide();
         messages.show(next.errorState.message, { error: true });
+        errorShown.current = true;
       }
     },
     (previous, next) => previous.activePlayerStatus !== next.activePlayerStatus,
+  );
+  // Once sound runs (the connection is back, another track plays) a player error is old news.
+  useHolderListener(
+    cubit,
+    () => {
+      if (errorShown.current) messages.hide();
+      errorShown.current = false;
+    },
+    (previous, next) => isSounding(next) && !isSounding(previous),
   );
 
   const framed = useMemo(
