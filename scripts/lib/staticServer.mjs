@@ -175,6 +175,24 @@ function sendFile(req, res, { file, stats }, { relative, extraHeaders = {} }) {
   });
 }
 
+/** A page load asks for HTML; scripts, pictures and fetches of files do not. */
+function isNavigation(req) {
+  return /\btext\/html\b/i.test(req.headers.accept ?? '');
+}
+
+/** The app's page with another status than 200: whole, never cached, never a range. */
+async function sendShell(req, res, file, status) {
+  const body = await fsp.readFile(file);
+  res.writeHead(status, {
+    'Content-Type': 'text/html; charset=utf-8',
+    'Content-Length': body.length,
+    'Cache-Control': 'no-cache',
+    'X-Content-Type-Options': 'nosniff',
+    Vary: 'Accept',
+  });
+  res.end(req.method === 'HEAD' ? undefined : body);
+}
+
 /** A request handler that serves the folder `root`. */
 export function createStaticHandler(root) {
   const rootDir = fs.realpathSync(root);
@@ -187,6 +205,15 @@ export function createStaticHandler(root) {
     }
     const segments = requestSegments(req.url);
     if (segments === null) {
+      // A person who opens a broken address of the app gets the app, which shows its first screen;
+      // the status still says the request was bad, and nothing from the folder but the shell is sent.
+      if (isNavigation(req) && !ASSET_FOLDERS.has(req.url.split(/[/?#]/)[1] ?? '')) {
+        const shell = await findFile(rootDir, path.join(rootDir, 'index.html'));
+        if (shell) {
+          await sendShell(req, res, shell.file, 400);
+          return;
+        }
+      }
       sendText(req, res, 400, 'Bad request');
       return;
     }
@@ -202,10 +229,7 @@ export function createStaticHandler(root) {
 
     const last = segments.at(-1) ?? '';
     const isPage =
-      !hidden &&
-      !ASSET_FOLDERS.has(segments[0]) &&
-      path.posix.extname(last) === '' &&
-      /\btext\/html\b/i.test(req.headers.accept ?? '');
+      !hidden && !ASSET_FOLDERS.has(segments[0]) && path.posix.extname(last) === '' && isNavigation(req);
     const shell = isPage ? await findFile(rootDir, path.join(rootDir, 'index.html')) : null;
     if (shell) {
       sendFile(req, res, shell, { relative: 'index.html', extraHeaders: { Vary: 'Accept' } });

@@ -160,6 +160,29 @@ describe('static server: paths that leave the folder', () => {
   });
 });
 
+describe('static server: broken addresses', () => {
+  it.each(['/..%2f..%2fetc%2fpasswd', '/%5cqibla_1702320790_14fb6a2c9e', '/%E0%A4%A', '/page%00'])(
+    'a navigation to %s gets the app page, still answered 400',
+    async (target) => {
+      const response = await request(target, { headers: NAVIGATE });
+      expect(response.status).toBe(400);
+      expect(response.headers['content-type']).toBe('text/html; charset=utf-8');
+      expect(response.headers['cache-control']).toBe('no-cache');
+      expect(response.body.toString()).toBe(HTML);
+    },
+  );
+
+  it.each([
+    ['a request that is no navigation', '/..%2f..%2fetc%2fpasswd', {}],
+    ['a navigation under an asset folder', '/assets/..%2findex-BwHeQzk0.js', NAVIGATE],
+  ])('%s gets a plain "Bad request"', async (_what, target, headers) => {
+    const response = await request(target, { headers });
+    expect(response.status).toBe(400);
+    expect(response.headers['content-type']).toMatch(/^text\/plain/);
+    expect(response.body.toString()).toBe('Bad request\n');
+  });
+});
+
 describe('static server: byte ranges', () => {
   const size = TRACK.length;
   it.each([

@@ -81,6 +81,8 @@ export function MyApp({
   }, [appModel.appName, locale]);
 
   const routes = useMemo(() => routeTable(appModel.activityList), [appModel]);
+  // Every configured screen has an address; the photo viewer and dialogs show the one below them.
+  const addressable = useMemo(() => (name: string) => routes.has(name), [routes]);
   const observers = useMemo<NavigatorObserver[]>(
     () => [
       new PlayerNavigatorObserver(globalAudioPlayer),
@@ -130,6 +132,7 @@ export function MyApp({
                       onGenerateRoute={onGenerateRoute}
                       onUnknownRoute={onUnknownRoute}
                       observers={observers}
+                      addressable={addressable}
                       wrapRoute={(route, node) => (
                         <ScreenErrorBoundary key={route.id}>{node}</ScreenErrorBoundary>
                       )}

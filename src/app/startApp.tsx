@@ -6,6 +6,7 @@ import type { BaseActivity } from '../framework/activity/BaseActivity';
 import { AppScope, overrideWith } from '../platform/appScope';
 import { AppScopeRoot } from '../platform/react/AppScopeRoot';
 import { NavigatorKey } from '../platform/navigator/NavigatorState';
+import { appBasePath, parseAddress } from '../platform/navigator/historyBridge';
 import { getPreferences } from '../platform/preferences';
 import { initializeFirebaseApp } from '../platform/firebase';
 import { debugPrint, print, setDebugPrint } from '../platform/log';
@@ -111,12 +112,18 @@ export async function startApp(container: HTMLElement): Promise<void> {
 
   // The first screen's code arrives while the rest starts, so its first render does not wait for it.
   const firstScreen = appModel.activityList.find((a) => a.model.route === appModel.initialRoute);
+  // An address that names a screen (a reload) opens it above the first one: its code comes too.
+  const addressed = parseAddress(window.location.href, appBasePath());
+  const addressedScreen =
+    addressed.kind === 'route' && addressed.name !== appModel.initialRoute
+      ? appModel.activityList.find((a) => a.model.route === addressed.name)
+      : undefined;
   await Promise.all([
     appModel.initAds(),
     loadToolkitTexts(supportedLocales(navigator.languages)[0]),
-    firstScreen
-      ?.loadScreen()
-      .catch((error: unknown) => debugPrint(`First screen not loaded: ${String(error)}`)),
+    ...[firstScreen, addressedScreen].map((screen) =>
+      screen?.loadScreen().catch((error: unknown) => debugPrint(`First screen not loaded: ${String(error)}`)),
+    ),
   ]);
   mountApp(appModel, appointmentRepository, container);
 }

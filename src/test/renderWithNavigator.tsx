@@ -17,6 +17,8 @@ export interface RenderWithNavigatorOptions {
   onUnknownRoute?: RouteFactory;
   /** Off by default so tests do not share the jsdom history. */
   useBrowserHistory?: boolean;
+  /** The route names that are addresses (with the browser history). */
+  addressable?: (name: string) => boolean;
   /** Wraps the navigator, e.g. with providers or a theme. */
   wrapper?: (navigator: ReactNode) => ReactNode;
   /** The root's handler of errors that an error boundary caught. */
@@ -47,6 +49,7 @@ export function renderWithNavigator(
       onUnknownRoute={options.onUnknownRoute}
       observers={options.observers}
       useBrowserHistory={options.useBrowserHistory ?? false}
+      addressable={options.addressable}
     />
   );
   const result = render(<>{options.wrapper ? options.wrapper(tree) : tree}</>, {

@@ -243,3 +243,83 @@ describe('covered pages', () => {
     expect(covered).toHaveTextContent('page a');
   });
 });
+
+describe('<Navigator> with addresses', () => {
+  const addressable = (name: string) => name in table;
+  const unknown = (settings: { name?: string }) =>
+    new PageRoute({ settings, builder: () => <p>not found {settings.name}</p> });
+  const names = (navigator: () => { routes: readonly { settings: { name?: string } }[] }) =>
+    navigator().routes.map((route) => route.settings.name);
+
+  function openAt(address: string, observers: FakeNavigatorObserver[] = []) {
+    // A page load: the address typed in, no entry of ours yet.
+    window.history.replaceState(null, '', address);
+    return renderWithNavigator(table, {
+      useBrowserHistory: true,
+      addressable,
+      onUnknownRoute: unknown,
+      observers,
+    });
+  }
+
+  it.each([
+    ['/details', ['/', '/details'], '/details'],
+    ['/details/?from=link#top', ['/', '/details'], '/details'],
+    ['/', ['/'], '/'],
+    ['/nowhere', ['/', '/nowhere'], '/nowhere'],
+    ['/..%2fdetails', ['/'], '/'],
+    ['/%5cdetails', ['/'], '/'],
+    ['/https://evil.example/details', ['/'], '/'],
+  ])('opened at %s holds %o and names %s', async (address, stack, shown) => {
+    const { navigator } = openAt(address);
+    expect(names(navigator)).toEqual(stack);
+    expect(window.location.pathname + window.location.search + window.location.hash).toBe(shown);
+    expect(window.history.state).toEqual({ navIndex: stack.length - 1 });
+    if (stack.length === 1) return;
+    // One back returns to the first route and its address.
+    act(() => window.history.back());
+    await waitFor(() => {
+      expect(names(navigator)).toEqual(['/']);
+      expect(window.location.pathname).toBe('/');
+      expect(window.history.state).toEqual({ navIndex: 0 });
+    });
+  });
+
+  it('announces the rebuilt routes bottom first, and the unknown-route page for a name nothing builds', () => {
+    const observer = new FakeNavigatorObserver();
+    openAt('/nowhere', [observer]);
+    expect(observer.names()).toEqual(['push:/<--', 'push:/nowhere<-/']);
+    expect(screen.getByText('not found /nowhere')).toBeInTheDocument();
+  });
+
+  it('names the top page with an address as pages come and go; dialogs and other pages keep it', async () => {
+    const { navigator } = openAt('/');
+    const path = () => window.location.pathname;
+    act(() => void navigator().pushNamed('/details'));
+    expect(path()).toBe('/details');
+    act(() => void navigator().push(new DialogRoute({ builder: () => <p>dialog</p> })));
+    expect(path()).toBe('/details');
+    act(
+      () =>
+        void navigator().push(new PageRoute({ settings: { name: '/details/photo' }, builder: () => null })),
+    );
+    expect(path()).toBe('/details');
+    act(() => void navigator().pushReplacementNamed('/other'));
+    expect(path()).toBe('/other');
+    act(() => navigator().pop());
+    act(() => navigator().pop());
+    await waitFor(() => expect(window.history.state).toEqual({ navIndex: 1 }));
+    expect(path()).toBe('/details');
+    act(() => navigator().pop());
+    await waitFor(() => expect(window.history.state).toEqual({ navIndex: 0 }));
+    expect(path()).toBe('/');
+  });
+
+  it('leaves the address alone without addressable names', () => {
+    window.history.replaceState(null, '', '/details');
+    const { navigator } = renderWithNavigator(table, { useBrowserHistory: true });
+    expect(names(navigator)).toEqual(['/']);
+    act(() => void navigator().pushNamed('/other'));
+    expect(window.location.pathname).toBe('/details');
+  });
+});

@@ -11,7 +11,7 @@ import {
   type KeyboardEvent,
   type ReactNode,
 } from 'react';
-import { HistoryBridge } from './historyBridge';
+import { addressOfRoute, appBasePath, HistoryBridge, parseAddress } from './historyBridge';
 import {
   NavigatorState,
   type NavigatorKey,
@@ -21,6 +21,7 @@ import {
 import { RouteContext, type RouteContextValue } from './navigatorHooks';
 import { DialogRoute, PageRoute, type Route } from './Route';
 import { dispatchSystemBack } from '../systemBack';
+import { debugPrint } from '../log';
 
 export interface NavigatorProps {
   navigatorKey?: NavigatorKey;
@@ -32,6 +33,12 @@ export interface NavigatorProps {
   useBrowserHistory?: boolean;
   /** Wraps each route's content, inside its route context. */
   wrapRoute?: (route: Route, node: ReactNode) => ReactNode;
+  /**
+   * The route names that are addresses: the address bar names the top page that has one (dialogs and
+   * pages without one keep the address of the page below), and opening such an address, or reloading
+   * it, rebuilds the initial route with that page on top. Absent: the address is left alone.
+   */
+  addressable?: (name: string) => boolean;
 }
 
 const containerStyle: CSSProperties = {
@@ -61,10 +68,18 @@ export function Navigator(props: NavigatorProps): JSX.Element {
   const { navigatorKey, onGenerateRoute, onUnknownRoute, observers, wrapRoute } = props;
   const useHistory = props.useBrowserHistory ?? true;
 
-  const [state] = useState(() => {
+  const { addressable } = props;
+  const [{ state, reopened, basePath }] = useState(() => {
     const created = new NavigatorState({ onGenerateRoute, onUnknownRoute, observers });
-    created.installInitial(created.resolveNamed(props.initialRoute ?? '/'));
-    return created;
+    const initialName = props.initialRoute ?? '/';
+    const base = appBasePath();
+    const first = created.resolveNamed(initialName);
+    const top =
+      addressable && useHistory && typeof window !== 'undefined'
+        ? reopenAddress(created, window.location.href, base, initialName)
+        : null;
+    created.installInitial(first, ...(top ? [top] : []));
+    return { state: created, reopened: top, basePath: base };
   });
   state.configure({ onGenerateRoute, onUnknownRoute, observers });
   // Reachable from children's effects, which run before this component's own.
@@ -81,12 +96,28 @@ export function Navigator(props: NavigatorProps): JSX.Element {
 
   useLayoutEffect(() => {
     if (!useHistory || typeof window === 'undefined') return;
+    // The page an entry shows is the top one with an address of its own at or below it.
+    const addressOf = (route: Route): string | null => {
+      const name = route.settings.name;
+      if (name === undefined || !(route instanceof PageRoute)) return null;
+      // A page opened from the address keeps it, even one that says the address names nothing.
+      return route === reopened || addressable?.(name) ? addressOfRoute(name, basePath) : null;
+    };
+    const addressAt = (index: number): string | null => {
+      const routes = state.routes;
+      for (let i = Math.min(index, routes.length - 1); i >= 1; i--) {
+        const address = addressOf(routes[i]);
+        if (address !== null) return address;
+      }
+      return basePath;
+    };
     const bridge = new HistoryBridge({
       history: window.history,
       events: window,
       currentUrl: () => window.location.href,
       // What covers the whole app (a full-screen ad) answers the back first.
       onBack: () => (dispatchSystemBack() ? undefined : state.maybePop()),
+      ...(addressable ? { addressAt, resume: true } : {}),
     });
     bridge.start(state.routes.length - 1);
     const unsubscribe = state.subscribe(() => bridge.setDepth(state.routes.length - 1));
@@ -94,7 +125,7 @@ export function Navigator(props: NavigatorProps): JSX.Element {
       unsubscribe();
       bridge.stop();
     };
-  }, [state, useHistory]);
+  }, [state, useHistory, reopened, basePath, addressable]);
 
   // A newly pushed page is drawn in the background, a slice at a time, and shown once it is ready, so
   // that a large screen does not block the one under the finger; until then taps are held back. Pops
@@ -144,6 +175,32 @@ export function Navigator(props: NavigatorProps): JSX.Element {
       {layers}
     </div>
   );
+}
+
+/**
+ * The page an address names, to go above the initial route: null for the app's own address, the
+ * initial route's, or one that is no route name at all (logged and dropped); an unknown name gives
+ * the unknown-route page.
+ */
+function reopenAddress(
+  navigator: NavigatorState,
+  href: string,
+  basePath: string,
+  initialName: string,
+): Route | null {
+  const target = parseAddress(href, basePath);
+  if (target.kind === 'invalid') {
+    debugPrint(`Address not opened (${target.reason})`);
+    return null;
+  }
+  if (target.kind === 'first' || target.name === initialName) return null;
+  try {
+    const route = navigator.resolveNamed(target.name);
+    return route instanceof PageRoute ? route : null;
+  } catch (error) {
+    debugPrint(`Address not opened: ${String(error)}`);
+    return null;
+  }
 }
 
 interface RouteLayerProps {

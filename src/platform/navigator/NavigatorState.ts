@@ -142,19 +142,22 @@ export class NavigatorState {
     };
   }
 
-  /** Adds the first route without announcing it; `<Navigator>` announces it once mounted. */
-  installInitial(route: Route): void {
+  /**
+   * Adds the first routes, bottom first, without announcing them; `<Navigator>` announces them once
+   * mounted. More than one when an address reopens a screen above the first.
+   */
+  installInitial(...routes: Route[]): void {
     if (this.stack.length > 0) throw new Error('The navigator already has routes');
-    route.attach(this);
-    this.stack = [route];
+    for (const route of routes) route.attach(this);
+    this.stack = [...routes];
   }
 
-  /** Tells observers of the first route, once per navigator even when effects run twice. */
+  /** Tells observers of the first routes in order, once per navigator even when effects run twice. */
   announceInitial(): void {
     if (this.initialAnnounced) return;
     this.initialAnnounced = true;
-    const first = this.stack[0];
-    if (first) this.notify((o) => o.didPush?.(first, null));
+    const initial = this.stack;
+    initial.forEach((route, i) => this.notify((o) => o.didPush?.(route, i > 0 ? initial[i - 1] : null)));
   }
 
   private changed(): void {
