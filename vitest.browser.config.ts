@@ -3,6 +3,15 @@ import { defineConfig } from 'vitest/config';
 
 // Platform adapters that need a real browser (audio decoding, the media session) run in Chromium.
 export default defineConfig({
+  plugins: [
+    {
+      // These tests run without a service worker: its registration module is a stand-in that registers nothing.
+      name: 'no-service-worker',
+      resolveId: (id) => (id === 'virtual:pwa-register' ? '\0virtual:pwa-register' : null),
+      load: (id) =>
+        id === '\0virtual:pwa-register' ? 'export function registerSW() { return async () => {}; }' : null,
+    },
+  ],
   define: {
     __TEST_BUILD__: 'true',
   },
