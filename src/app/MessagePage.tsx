@@ -31,10 +31,15 @@ export function MessagePage({
         textAlign: 'center',
       }}
     >
-      <Box component="h1" sx={{ m: 0, typography: 'h5' }}>
+      {/* The texts are English also on a right-to-left device: their full stop stays at their end. */}
+      <Box component="h1" dir="auto" sx={{ m: 0, typography: 'h5' }}>
         {title}
       </Box>
-      {text ? <Box sx={{ typography: 'body2', opacity: 0.8 }}>{text}</Box> : null}
+      {text ? (
+        <Box dir="auto" sx={{ typography: 'body2', opacity: 0.8 }}>
+          {text}
+        </Box>
+      ) : null}
       {action}
     </Box>
   );

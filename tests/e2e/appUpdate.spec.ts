@@ -104,8 +104,11 @@ test('a new version waits for RELOAD; the open page, and the reloaded one, still
   await page.goBack();
 
   await Promise.all([page.waitForEvent('load'), reload.tap()]);
-  await expect(page.getByRole('button', { name: 'Enter the Garden' })).toBeVisible();
+  // The reloaded page opens on the screen it was showing; back leads home as before.
+  await expect(page.getByRole('heading', { name: 'All Nasheeds', exact: true })).toBeVisible();
   await expect(prompt).toHaveCount(0);
+  await page.goBack();
+  await expect(page.getByRole('button', { name: 'Enter the Garden' })).toBeVisible();
   // Taken over by the new worker, whose own list no longer has the chunk: it was kept all the same.
   expect(await chunkAnswer(page, chunk)).toMatch(/^200 (text|application)\/javascript/);
   await openQibla(page);

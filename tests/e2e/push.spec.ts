@@ -264,8 +264,10 @@ test.describe('notifications shown by the service worker', () => {
 
     await next.reload();
     await next.waitForFunction(() => window.__app !== undefined);
-    await expect(homeMain(next)).toBeVisible();
+    // The address keeps the screen the tap opened; the tap itself is not taken again (no navigation).
+    await expectQiblaShown(next);
     await next.waitForTimeout(500);
-    expect(await stackNames(next)).toEqual([ROUTES.home]);
+    expect(await stackNames(next)).toEqual([ROUTES.home, ROUTES.qibla]);
+    expect(await navigationEvents(next)).toEqual([]);
   });
 });
