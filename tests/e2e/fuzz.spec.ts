@@ -1,0 +1,44 @@
+import { expect, test } from '@playwright/test';
+import { openApp } from './appHarness';
+import { describeFaults, RandomJourney, type JourneyOptions } from './fuzzJourney';
+
+// `npm test` walks a short fixed journey; `npm run fuzz -- --actions 2000 --seed N` a long one.
+const DEFAULT_SEED = 20240611;
+const DEFAULT_ACTIONS = 200;
+
+function wholeNumber(name: string, fallback: number): number {
+  const text = process.env[name];
+  if (text === undefined || text === '') return fallback;
+  if (!/^\d+$/.test(text)) throw new Error(`${name} must be a whole number, got "${text}"`);
+  return Number(text);
+}
+
+// A trace of hundreds of steps is large and slows each one; the seed and the action log replay a failure.
+test.use({ trace: 'off' });
+
+const started = Date.now();
+const elapsed = () => `${((Date.now() - started) / 1000).toFixed(1)} s`;
+
+const options: JourneyOptions = {
+  seed: wholeNumber('FUZZ_SEED', DEFAULT_SEED) >>> 0,
+  actions: wholeNumber('FUZZ_ACTIONS', DEFAULT_ACTIONS),
+  keepGoing: process.env.FUZZ_KEEP_GOING === '1',
+  log: process.env.FUZZ_VERBOSE === '1' ? (line) => console.log(`${elapsed()} ${line}`) : undefined,
+};
+
+test(`a random journey through every screen leaves nothing broken (seed ${options.seed})`, async ({
+  page,
+  context,
+  baseURL,
+}) => {
+  // A step takes a fraction of a second; reloads and the grace periods of a fault take longer.
+  test.setTimeout(60_000 + options.actions * 1_500);
+  console.log(`Random journey: seed ${options.seed}, ${options.actions} actions`);
+  const journey = new RandomJourney(page, context, new URL(baseURL!).origin, options);
+  await journey.watch();
+  // Ads fill, so interstitials and banners take part in the journey.
+  await openApp(page, { device: { ads: {} } });
+
+  const faults = await journey.run();
+  expect(faults.length, describeFaults(faults, options)).toBe(0);
+});
