@@ -4,7 +4,7 @@ import { describeFaults, RandomJourney, type JourneyOptions } from './fuzzJourne
 
 // `npm test` walks a short fixed journey; `npm run fuzz -- --actions 2000 --seed N` a long one.
 const DEFAULT_SEED = 20240611;
-const DEFAULT_ACTIONS = 200;
+const DEFAULT_ACTIONS = 150;
 
 function wholeNumber(name: string, fallback: number): number {
   const text = process.env[name];

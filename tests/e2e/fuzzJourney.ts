@@ -305,9 +305,11 @@ export interface Observation {
 
 /**
  * In the page: waits (a little) until what moves on screen has stopped, so a tap lands where it was
- * aimed. Fades and colour changes move nothing and endless spinners never stop; neither is waited for.
+ * aimed: transitions that move things, and scrolling that goes on after a swipe. Fades and colour
+ * changes move nothing and endless spinners never stop; neither is waited for.
  */
 export async function settleMotion(limitMs: number): Promise<void> {
+  const started = performance.now();
   const still = new Set([
     'offset',
     'easing',
@@ -329,11 +331,29 @@ export async function settleMotion(limitMs: number): Promise<void> {
         ),
       );
   });
-  if (moving.length === 0) return;
-  await Promise.race([
-    Promise.allSettled(moving.map((a) => a.finished)),
-    new Promise((resolve) => setTimeout(resolve, limitMs)),
-  ]);
+  if (moving.length > 0) {
+    await Promise.race([
+      Promise.allSettled(moving.map((a) => a.finished)),
+      new Promise((resolve) => setTimeout(resolve, limitMs)),
+    ]);
+  }
+  // A fling scrolls on for a while: wait until no scroll has come for a few frames.
+  let lastScroll = -Infinity;
+  const onScroll = () => {
+    lastScroll = performance.now();
+  };
+  document.addEventListener('scroll', onScroll, true);
+  const quietFrom = performance.now();
+  await new Promise<void>((resolve) => {
+    const tick = () => {
+      const now = performance.now();
+      const quiet = now - quietFrom >= 50 && now - lastScroll >= 100;
+      if (quiet || now - started >= limitMs * 2) resolve();
+      else setTimeout(tick, 16);
+    };
+    tick();
+  });
+  document.removeEventListener('scroll', onScroll, true);
 }
 
 // One round trip per look: the probes above run together in the page.
@@ -366,7 +386,7 @@ const LANDSCAPE = { width: 915, height: 412 };
 /** How long a screen may show nothing, or offer nothing, before it counts as broken. */
 const BLANK_GRACE_MS = 3000;
 const STUCK_GRACE_MS = 6000;
-const SETTLE_MS = 120;
+const SETTLE_MS = 80;
 /** A failed load of the app's own file within this time after going back online is still the network's. */
 const ONLINE_GRACE_MS = 3000;
 const RANDOMS_PER_STEP = 6;
@@ -440,7 +460,28 @@ export class RandomJourney {
         this.pending.push(`a request left the app's origin: ${request.url()}`);
       }
     });
-    page.on('pageerror', (error) => this.pending.push(`page error: ${error.stack ?? error.message}`));
+    page.on('pageerror', (error) => {
+      const text = error.stack || [error.name, error.message].filter(Boolean).join(': ');
+      this.pending.push(`page error: ${text || '(an error without a message)'}`);
+    });
+    // A rejection with something that is not an Error reaches Playwright without a word; say what it was.
+    await page.exposeBinding('__fuzzRejected', (_source, what: string) =>
+      this.pending.push(`unhandled rejection with ${what}`),
+    );
+    await page.addInitScript(() => {
+      window.addEventListener('unhandledrejection', (event) => {
+        const reason: unknown = event.reason;
+        if (reason instanceof Error) return;
+        let what = `${typeof reason} ${String(reason)}`;
+        if (reason instanceof Event) {
+          const target = reason.target as Element | null;
+          what = `an Event "${reason.type}" of ${target?.tagName ?? 'nothing'} ${target?.getAttribute?.('src') ?? ''}`;
+        } else if (reason && typeof reason === 'object') {
+          what = `a ${reason.constructor?.name ?? 'object'} ${JSON.stringify(reason).slice(0, 200)}`;
+        }
+        (window as unknown as { __fuzzRejected?: (what: string) => void }).__fuzzRejected?.(what);
+      });
+    });
     page.on('crash', () => this.pending.push('the page crashed'));
     page.on('console', (message: ConsoleMessage) => this.onConsole(message));
     page.on('dialog', (dialog) => {
@@ -483,7 +524,10 @@ export class RandomJourney {
       await this.page.waitForFunction(() => window.__app !== undefined, undefined, { timeout: 15_000 });
     } catch {
       this.pending.push(`the app did not start at ${pageUrl(this.page)}`);
+      return;
     }
+    // The first screen lays itself out as its pictures and lists arrive; a replay should find it alike.
+    await this.page.waitForLoadState('networkidle', { timeout: 3000 }).catch(() => {});
   }
 
   private async observe(): Promise<Observation> {
