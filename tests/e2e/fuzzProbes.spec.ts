@@ -1,4 +1,4 @@
-import { expect, test, type Page } from '@playwright/test';
+import { expect, test, type Browser, type Page } from '@playwright/test';
 import {
   describeFaults,
   findControls,
@@ -206,16 +206,27 @@ test('console lines the browser writes for blocked or offline loads are told fro
 });
 
 test.describe('a whole journey', () => {
-  const journeyOn = async (page: Page, body: string, seed: number, actions: number) => {
-    const journey = new RandomJourney(page, page.context(), ORIGIN, { seed, actions });
-    await journey.watch();
-    await showPage(page, body, { appReady: true });
-    return journey.run();
+  // A journey watches a whole context (it closes windows other than its own), so each gets a fresh one.
+  const journeyOn = async (browser: Browser, body: string, seed: number, actions: number) => {
+    const context = await browser.newContext({
+      viewport: { width: 412, height: 915 },
+      isMobile: true,
+      hasTouch: true,
+    });
+    try {
+      const page = await context.newPage();
+      const journey = new RandomJourney(page, context, ORIGIN, { seed, actions });
+      await journey.watch();
+      await showPage(page, body, { appReady: true });
+      return await journey.run();
+    } finally {
+      await context.close();
+    }
   };
 
-  test('stops at an error the page throws and says how to replay it', async ({ page }) => {
+  test('stops at an error the page throws and says how to replay it', async ({ browser }) => {
     const faults = await journeyOn(
-      page,
+      browser,
       `<button onclick="setTimeout(() => { throw new Error('Broken play button') })">Play</button>`,
       7,
       60,
@@ -229,10 +240,12 @@ test.describe('a whole journey', () => {
     expect(report).toContain('Replay: npm run fuzz -- --actions 60 --seed 7');
   });
 
-  test('reports a screen that goes blank, and one where nothing can be tapped any more', async ({ page }) => {
+  test('reports a screen that goes blank, and one where nothing can be tapped any more', async ({
+    browser,
+  }) => {
     test.setTimeout(60_000);
     const blank = await journeyOn(
-      page,
+      browser,
       `<p>Garden</p><button onclick="document.body.replaceChildren()">Clear</button>`,
       3,
       60,
@@ -240,7 +253,7 @@ test.describe('a whole journey', () => {
     expect(blank.map((f) => f.what)).toEqual([expect.stringMatching(/^a blank screen/)]);
 
     const stuck = await journeyOn(
-      page,
+      browser,
       `<p style="position:relative;z-index:1">Loading</p>
        <button onclick="document.body.append(Object.assign(document.createElement('div'),
          { style: 'position:fixed;inset:0' }))">Open</button>`,
