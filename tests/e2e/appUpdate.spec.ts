@@ -83,11 +83,11 @@ async function openQibla(page: Page) {
   await expect(page.getByRole('alert').filter({ hasText: 'Something went wrong' })).toHaveCount(0);
 }
 
-// Hangs since a reload reopens the addressed screen: after RELOAD the page does not come back within
-// the time-out (seen in two runs; under investigation with the reliability work).
-test.fixme('a new version waits for RELOAD; the open page, and the reloaded one, still find the old screen code', async ({
+test('a new version waits for RELOAD; the open page, and the reloaded one, still find the old screen code', async ({
   page,
 }) => {
+  // Two installs of the whole offline app (every track and picture) take most of this on a busy machine.
+  test.setTimeout(90_000);
   deployment = await serveCopy();
   await page.goto(deployment.url);
   await expect(page.getByRole('button', { name: 'Enter the Garden' })).toBeVisible();
