@@ -30,6 +30,9 @@ describe('PlaybackSpeedButton', () => {
     await userEvent.click(button);
     const entries = screen.getAllByRole('menuitem');
     expect(entries.map((entry) => entry.textContent)).toEqual(PLAYBACK_SPEEDS.map((s) => s.text));
+    expect(
+      entries.filter((entry) => entry.classList.contains('Mui-selected')).map((e) => e.textContent),
+    ).toEqual(['1.0x']);
     await userEvent.click(screen.getByRole('menuitem', { name: '2x' }));
     expect(cubit.setSpeed).toHaveBeenCalledWith(2);
     await vi.waitFor(() => expect(button).toHaveTextContent('2.0x'));

@@ -74,6 +74,8 @@ export function PlaybackSpeedButton() {
           <MenuItem
             key={entry.value}
             disabled={!state.isPlayerActive}
+            // The speed in use stands out, and the menu opens with it in focus.
+            selected={entry.value === state.speed}
             onClick={() => choose(entry.value)}
             sx={{ minHeight: ENTRY_HEIGHT }}
           >

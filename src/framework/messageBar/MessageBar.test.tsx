@@ -25,6 +25,12 @@ describe('MessageBarProvider', () => {
     expect(screen.getByRole('alert')).toHaveTextContent('Second');
   });
 
+  it('lets each text keep its own direction, so an English sentence ends with its full stop in a right-to-left layout', () => {
+    const bar = renderBar();
+    act(() => bar().show('You are offline.'));
+    expect(screen.getByText('You are offline.')).toHaveAttribute('dir', 'auto');
+  });
+
   it('paints good news in the primary colours', () => {
     const bar = renderBar();
     act(() => bar().show('Done', { success: true }));

@@ -1,3 +1,4 @@
+import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import Snackbar from '@mui/material/Snackbar';
 import SnackbarContent from '@mui/material/SnackbarContent';
@@ -90,7 +91,12 @@ export function MessageBarProvider(props: { children: ReactNode }): JSX.Element 
         }}
       >
         <SnackbarContent
-          message={message?.text}
+          // Texts come in English or Arabic whatever the layout: each keeps its own direction.
+          message={
+            <Box component="span" dir="auto" sx={{ display: 'block' }}>
+              {message?.text}
+            </Box>
+          }
           action={
             message?.action ? (
               <Button
