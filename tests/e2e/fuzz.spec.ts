@@ -1,10 +1,11 @@
+import fs from 'node:fs';
 import { expect, test } from '@playwright/test';
 import { openApp } from './appHarness';
 import { describeFaults, RandomJourney, type JourneyOptions } from './fuzzJourney';
 
 // `npm test` walks a short fixed journey; `npm run fuzz -- --actions 2000 --seed N` a long one.
 const DEFAULT_SEED = 20240611;
-const DEFAULT_ACTIONS = 150;
+const DEFAULT_ACTIONS = 200;
 
 function wholeNumber(name: string, fallback: number): number {
   const text = process.env[name];
@@ -16,6 +17,14 @@ function wholeNumber(name: string, fallback: number): number {
 // A trace of hundreds of steps is large and slows each one; the seed and the action log replay a failure.
 test.use({ trace: 'off' });
 
+/** Every screen of the app gets its turn, opened by its address, whatever the taps find. */
+function screenAddresses(): string[] {
+  const config = JSON.parse(fs.readFileSync('src/config/appConfig.json', 'utf8')) as {
+    activities: Array<{ model: { route: string } }>;
+  };
+  return config.activities.map((activity) => activity.model.route);
+}
+
 const started = Date.now();
 const elapsed = () => `${((Date.now() - started) / 1000).toFixed(1)} s`;
 
@@ -24,6 +33,7 @@ const options: JourneyOptions = {
   actions: wholeNumber('FUZZ_ACTIONS', DEFAULT_ACTIONS),
   keepGoing: process.env.FUZZ_KEEP_GOING === '1',
   log: process.env.FUZZ_VERBOSE === '1' ? (line) => console.log(`${elapsed()} ${line}`) : undefined,
+  openings: screenAddresses(),
 };
 
 test(`a random journey through every screen leaves nothing broken (seed ${options.seed})`, async ({

@@ -373,6 +373,11 @@ export interface JourneyOptions {
   /** Records every fault and goes on (opening the app again where needed) instead of stopping at the first. */
   readonly keepGoing?: boolean;
   readonly log?: (line: string) => void;
+  /**
+   * Addresses opened along the way, evenly spaced, as a link or a notification opens a screen: each
+   * gets its turn whatever screens the taps happen to find. They take no draws, so a seed replays alike.
+   */
+  readonly openings?: readonly string[];
 }
 
 export interface Fault {
@@ -595,7 +600,16 @@ export class RandomJourney {
   async run(): Promise<readonly Fault[]> {
     await this.page.setViewportSize(PORTRAIT);
     let seen = await this.observe();
+    const openings = this.options.openings ?? [];
+    const openEvery = Math.floor(this.options.actions / (openings.length + 1));
     for (this.step = 1; this.step <= this.options.actions; this.step++) {
+      const opening =
+        openEvery > 0 && this.step % openEvery === 0 ? openings[this.step / openEvery - 1] : undefined;
+      if (opening !== undefined) {
+        await this.open(opening);
+        seen = await this.check();
+        if (this.faults.length > 0 && !this.options.keepGoing) break;
+      }
       const r = Array.from({ length: RANDOMS_PER_STEP }, () => this.random());
       const kind = actionFor(r[0]);
       const done = await this.act(kind, r, seen);
@@ -611,6 +625,22 @@ export class RandomJourney {
     }
     await this.goOnline();
     return this.faults;
+  }
+
+  /** Opens the app at `path`, as a link from outside would. */
+  private async open(path: string): Promise<void> {
+    // Before the app is installed nothing opens it offline: the spell ends first.
+    if (this.offlineStepsLeft > 0 && !this.installed) {
+      this.offlineStepsLeft = 0;
+      await this.setNetwork(true);
+    }
+    await this.page
+      .goto(`${this.appOrigin}${path}`)
+      .catch((error: Error) => this.pending.push(`the app did not open at ${path}: ${error.message}`));
+    await this.waitForApp();
+    // The new page's simulated device starts online.
+    if (this.offlineStepsLeft > 0) await this.setNetwork(false);
+    this.note(`${this.step} open ${path}`);
   }
 
   private async countOfflineStep(): Promise<void> {

@@ -87,6 +87,32 @@ test('the compass stands centred on the screen, the ring at its top and the poin
   for (const name of ['N', 'E', 'S', 'W']) await expectOnScreen(letter(page, name));
 });
 
+test('turned to landscape where the browser cannot hold portrait, the dial fits the screen and the app bar stays in reach', async ({
+  page,
+}) => {
+  await openQibla(page, {}, { calibrated: true });
+  await page.setViewportSize({ width: 915, height: 412 });
+  const compass = qibla(page).getByTestId('qibla-compass');
+  const main = qibla(page).getByRole('main');
+  await expect
+    .poll(async () => (await compass.boundingBox())!.height)
+    .toBeCloseTo((await main.boundingBox())!.height, 0);
+  const box = (await compass.boundingBox())!;
+  const body = (await main.boundingBox())!;
+  expect(box.y).toBeGreaterThanOrEqual(body.y - 0.5);
+  expect(box.y + box.height).toBeLessThanOrEqual(body.y + body.height + 0.5);
+  expect(box.width).toBeCloseTo(box.height, 0);
+  for (const name of ['N', 'E', 'S', 'W']) await expectOnScreen(letter(page, name));
+  // Nothing of the dial lies over the app bar: its buttons answer taps.
+  const back = qibla(page).getByRole('button', { name: 'Back' });
+  const { x, y } = await centreOf(back);
+  expect(
+    await back.evaluate((button, [px, py]) => button.contains(document.elementFromPoint(px, py)), [x, y]),
+  ).toBe(true);
+  await back.tap();
+  await expect(dashboard(page).getByRole('button', { name: 'Qibla Compass' })).toBeVisible();
+});
+
 test('London, first visit: "Initial calibration" at the first heading, "Finish" closes it; then the dial turns with the phone, N pointing north', async ({
   page,
 }) => {

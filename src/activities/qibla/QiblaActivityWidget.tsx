@@ -108,21 +108,28 @@ class CompassLabel {
   }
 }
 
-/** The width of the screen's body, followed as it changes (a covered screen keeps its last one). */
-function useScreenWidth(): [number, (element: HTMLElement | null) => void] {
-  const [width, setWidth] = useState(expectedFullWidth);
+/**
+ * The side of the dial: the width of the screen's body, followed as it changes (a covered screen keeps
+ * its last one). Where the browser cannot hold the screen in portrait, a landscape body is lower than it
+ * is wide; the dial then fits its height, so it never reaches over the app bar or the banner.
+ */
+function useDialSize(): [number, (element: HTMLElement | null) => void] {
+  const [size, setSize] = useState(expectedFullWidth);
   const observer = useRef<ResizeObserver | null>(null);
   const ref = useCallback((element: HTMLElement | null) => {
     observer.current?.disconnect();
     observer.current = null;
     if (!element || typeof ResizeObserver === 'undefined') return;
-    const measured = (next: number) => {
-      if (next > 0) setWidth(Math.round(next));
+    const measured = (width: number, height: number) => {
+      if (width > 0) setSize(Math.round(height > 0 ? Math.min(width, height) : width));
     };
-    observer.current = new ResizeObserver((entries) => measured(entries[0]?.contentRect.width ?? 0));
+    observer.current = new ResizeObserver((entries) => {
+      const box = entries[0]?.contentRect;
+      measured(box?.width ?? 0, box?.height ?? 0);
+    });
     observer.current.observe(element);
   }, []);
-  return [width, ref];
+  return [size, ref];
 }
 
 const fill: CSSProperties = { position: 'absolute', inset: 0 };
@@ -230,7 +237,7 @@ function QiblaBody() {
   });
   const [controller] = useState(() => new CompassAnimationController());
   const [label] = useState(() => new CompassLabel());
-  const [width, measure] = useScreenWidth();
+  const [width, measure] = useDialSize();
 
   const status = useHolderSelector(geolocation, (state: GeolocationState) => state.status);
   const view = useHolderSelector(qibla, (state: QiblaCompassState) => compassViewOf(state, qibla));
@@ -299,7 +306,7 @@ function QiblaBody() {
   }
 
   return (
-    <Box ref={measure} sx={fill}>
+    <Box ref={measure} sx={{ ...fill, overflow: 'hidden' }}>
       {content}
     </Box>
   );
