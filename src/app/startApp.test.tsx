@@ -1,4 +1,5 @@
-import { screen, waitFor } from '@testing-library/react';
+import { act, screen, waitFor } from '@testing-library/react';
+import type { Root } from 'react-dom/client';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 
 vi.mock('@sentry/react', async (importOriginal) => {
@@ -18,6 +19,12 @@ import { installFakePlatform, type FakePlatform } from '../test/installFakePlatf
 
 let platform: FakePlatform;
 let previousDebugPrint: ReturnType<typeof getDebugPrint>;
+// Each started app is unmounted after its test: React work left scheduled would run after the
+// document is gone ("window is not defined") and fail the whole run.
+const roots: Root[] = [];
+const start = async (container: HTMLElement) => {
+  roots.push(await startApp(container));
+};
 beforeEach(() => {
   platform = installFakePlatform();
   previousDebugPrint = getDebugPrint();
@@ -26,6 +33,9 @@ beforeEach(() => {
   simulatedDevice.firebaseInitFails = false;
 });
 afterEach(() => {
+  act(() => {
+    for (const root of roots.splice(0)) root.unmount();
+  });
   resetErrorReports();
   platform.restore();
   setDebugPrint(previousDebugPrint);
@@ -37,7 +47,7 @@ describe('start-up', () => {
   it('sets up error reports, mounts the initial screen and logs the launch', async () => {
     const container = document.createElement('div');
     document.body.append(container);
-    await startApp(container);
+    await start(container);
 
     expect(await screen.findByRole('main', { name: 'Dashboard page' })).toBeInTheDocument();
     // The report client starts once the first screen is up and the device is idle.
@@ -66,7 +76,7 @@ describe('start-up', () => {
 
   it('drops debug-log lines once the app runs', async () => {
     const debug = vi.spyOn(console, 'debug').mockImplementation(() => {});
-    await startApp(document.body.appendChild(document.createElement('div')));
+    await start(document.body.appendChild(document.createElement('div')));
     debugPrint('an optional service failed');
     expect(debug).not.toHaveBeenCalled();
   });

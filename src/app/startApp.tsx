@@ -1,4 +1,4 @@
-import { createRoot } from 'react-dom/client';
+import { createRoot, type Root } from 'react-dom/client';
 import { loadGeneratedConfig } from '../config/generatedConfig';
 import { NavigationController } from '../framework/navigation/NavigationController';
 import type { AppModel } from '../framework/AppModel';
@@ -70,15 +70,16 @@ function mountApp(
   appModel: AppModel,
   appointmentRepository: AppointmentRepository,
   container: HTMLElement,
-): void {
+): Root {
   void startFirebase();
   const scope = new AppScope([overrideWith(ecommerceApiConfigProvider, null)]);
   const navigatorKey = new NavigatorKey();
   exposeApp({ appModel, navigatorKey, navigationController: NavigationController.shared });
-  createRoot(container, {
+  const root = createRoot(container, {
     onUncaughtError: reportRenderError(false),
     onCaughtError: reportRenderError(true),
-  }).render(
+  });
+  root.render(
     <AppScopeRoot scope={scope}>
       <MyApp appModel={appModel} appointmentRepository={appointmentRepository} navigatorKey={navigatorKey} />
     </AppScopeRoot>,
@@ -93,10 +94,14 @@ function mountApp(
     packageName: appModel.packageName,
     projectId: appModel.projectId,
   });
+  return root;
 }
 
-/** The entry point: configuration, error reports, ads, then the app and the launch event. */
-export async function startApp(container: HTMLElement): Promise<void> {
+/**
+ * The entry point: configuration, error reports, ads, then the app and the launch event. Resolves to
+ * the React root (a test unmounts it, so none of its work outlives the test).
+ */
+export async function startApp(container: HTMLElement): Promise<Root> {
   exposeDevice();
   installPressInk();
   const setup = testSetup();
@@ -125,5 +130,5 @@ export async function startApp(container: HTMLElement): Promise<void> {
       screen?.loadScreen().catch((error: unknown) => debugPrint(`First screen not loaded: ${String(error)}`)),
     ),
   ]);
-  mountApp(appModel, appointmentRepository, container);
+  return mountApp(appModel, appointmentRepository, container);
 }
