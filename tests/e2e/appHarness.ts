@@ -70,3 +70,15 @@ export async function touchDrag(page: Page, from: { x: number; y: number }, dy: 
     await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
   };
 }
+
+/**
+ * Two taps on one spot, sent together: awaiting each tap on a busy machine can stretch the gap
+ * between them past a double tap's window, and the app then rightly sees two single taps.
+ */
+export async function doubleTap(page: Page, x: number, y: number): Promise<void> {
+  const cdp = await page.context().newCDPSession(page);
+  const touch = (type: 'touchStart' | 'touchEnd') =>
+    cdp.send('Input.dispatchTouchEvent', { type, touchPoints: type === 'touchEnd' ? [] : [{ x, y, id: 1 }] });
+  // Left attached, as in touchDrag: detaching resets the page's network emulation.
+  await Promise.all([touch('touchStart'), touch('touchEnd'), touch('touchStart'), touch('touchEnd')]);
+}

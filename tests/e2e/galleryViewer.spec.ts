@@ -1,5 +1,5 @@
 import { expect, test, type Locator, type Page } from '@playwright/test';
-import { expectOnScreen, openApp, ROUTES, screenOf } from './appHarness';
+import { doubleTap, expectOnScreen, openApp, ROUTES, screenOf } from './appHarness';
 
 const VIEWPORT = { width: 412, height: 915 };
 
@@ -169,13 +169,9 @@ test('a double tap zooms until the picture fills the screen, a second one zooms 
   const viewer = await openViewer(page, 2);
   const before = await pictureBox(viewer, 2);
 
-  const doubleTap = async () => {
-    await page.touchscreen.tap(206, 500);
-    await page.waitForTimeout(80);
-    await page.touchscreen.tap(206, 500);
-  };
+  const doubleTapPicture = () => doubleTap(page, 206, 500);
   const bottom = await picturesBottom(viewer);
-  await doubleTap();
+  await doubleTapPicture();
   await expect
     .poll(async () => {
       const box = await pictureBox(viewer, 2);
@@ -190,7 +186,7 @@ test('a double tap zooms until the picture fills the screen, a second one zooms 
   await expect(viewer.getByRole('button', { name: 'Zoom' })).toBeVisible();
 
   await page.waitForTimeout(400);
-  await doubleTap();
+  await doubleTapPicture();
   await expect.poll(async () => (await pictureBox(viewer, 2)).height).toBeCloseTo(before.height, 0);
   await page.waitForTimeout(400);
   await expect(viewer.getByRole('button', { name: 'Zoom' })).toBeVisible();
@@ -212,9 +208,7 @@ test('the zoom button fills the screen with the picture and hides the controls',
   await expect.poll(() => backgroundOf(viewer)).toBe('rgb(0, 0, 0)');
 
   // Zooming back out brings the controls back.
-  await page.touchscreen.tap(206, 500);
-  await page.waitForTimeout(80);
-  await page.touchscreen.tap(206, 500);
+  await doubleTap(page, 206, 500);
   await expect(viewer.getByRole('button', { name: 'Zoom' })).toBeVisible();
 });
 

@@ -232,6 +232,8 @@ for (const [locale, serviceWorkers] of [
     test.use({ serviceWorkers, locale });
 
     test('open the home or "Page not found" and nothing else', async ({ page }) => {
+      // A dozen fresh starts of the app, one per address.
+      test.setTimeout(90_000);
       const errors: string[] = [];
       page.on('pageerror', (error) => errors.push(error.message));
       if (serviceWorkers === 'allow') {

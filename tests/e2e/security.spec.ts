@@ -21,6 +21,8 @@ const violations = (page: Page) => page.evaluate(() => window.__policyViolations
 test('the app runs under its security policy: every screen opens and plays with no violation', async ({
   page,
 }) => {
+  // It walks through every screen of the app.
+  test.setTimeout(90_000);
   await watchPolicy(page);
   await openApp(page);
   const policy = await page.locator('meta[http-equiv="Content-Security-Policy"]').getAttribute('content');
