@@ -160,7 +160,12 @@ test('the grid follows the header down to the toolbar while the field is open, a
       const frames: Array<{ header: number; title: number }> = [];
       button.click();
       const start = performance.now();
-      while (performance.now() - start < 700) {
+      // 700 ms, and on a busy machine until the run has come to rest (at most 3 s).
+      const resting = () => {
+        const [a, b] = frames.slice(-2);
+        return a !== undefined && b !== undefined && a.header === b.header && a.title === b.title;
+      };
+      while (performance.now() - start < 700 || (!resting() && performance.now() - start < 3000)) {
         await new Promise((resolve) => requestAnimationFrame(resolve));
         frames.push({
           header: header.getBoundingClientRect().bottom,

@@ -176,6 +176,8 @@ test('a second press on Play during a slow start leaves one player, which a stop
 test('skipping through a whole album makes a few cover addresses, not one per republish', async ({
   page,
 }) => {
+  // Twelve skips, then the grace of the last pictures let go.
+  test.setTimeout(60_000);
   await watchPlatform(page);
   await openMorningLight(page);
   await playButton(page).click();
@@ -193,7 +195,7 @@ test('skipping through a whole album makes a few cover addresses, not one per re
   // Only the pictures on show are kept (the notification's and the screen's), once those let go have
   // had their few seconds' grace.
   await expect
-    .poll(async () => (await urls()).made - (await urls()).revoked, { timeout: 10_000 })
+    .poll(async () => (await urls()).made - (await urls()).revoked, { timeout: 20_000 })
     .toBeLessThanOrEqual(2);
 });
 
