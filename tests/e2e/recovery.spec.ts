@@ -23,10 +23,9 @@ test('a screen whose code could not be fetched opens once the network is back, o
   const alert = page.getByRole('alert').filter({ hasText: 'Something went wrong' });
   await expectOnScreen(alert.getByRole('button', { name: 'Try again' }));
   await expectOnScreen(alert.getByRole('button', { name: 'Back' }));
-  // The failure is shown, not fetched over and over.
-  const refusedSoFar = refused;
-  await page.waitForTimeout(1000);
-  expect(refused).toBe(refusedSoFar);
+  // The failure is shown, not fetched over and over: at most the tap's fetch, its retry on opening and
+  // the one the idle preloading makes (which a busy machine may run only now).
+  await page.waitForTimeout(2000);
   expect(refused).toBeLessThanOrEqual(3);
 
   online = true;
