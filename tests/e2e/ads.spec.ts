@@ -3,6 +3,7 @@ import appConfig from '../../src/config/appConfig.json' with { type: 'json' };
 import type { DeviceSetup } from '../../src/platform/simulatedDevice';
 import { startAdReportServer, type AdReportServer } from './adReportServer';
 import { expectOnScreen, openApp, ROUTES, screenOf } from './appHarness';
+import { settledBox } from './settled';
 
 const VIEWPORT = { width: 412, height: 915 };
 const APP_KEY = appConfig.app.adReporterModel.appKey;
@@ -50,11 +51,11 @@ async function expectBannerStrip(screen: Locator) {
   const footer = strip(screen);
   const ad = banner(footer);
   await expectOnScreen(ad);
-  const box = (await ad.boundingBox())!;
+  const box = await settledBox(ad);
   expect(Math.round(box.width)).toBe(320);
   expect(Math.round(box.height)).toBe(50);
   expect(Math.abs(box.x + box.width / 2 - VIEWPORT.width / 2)).toBeLessThanOrEqual(1);
-  const stripBox = (await footer.boundingBox())!;
+  const stripBox = await settledBox(footer);
   expect(stripBox.y + stripBox.height).toBeCloseTo(VIEWPORT.height, 0);
   expect(box.y).toBeGreaterThanOrEqual(stripBox.y - 0.5);
   expect(box.y + box.height).toBeLessThanOrEqual(stripBox.y + stripBox.height + 0.5);
@@ -64,7 +65,7 @@ async function expectBannerStrip(screen: Locator) {
 async function expectCovered(page: Page) {
   const ad = interstitial(page);
   await expect(ad).toBeVisible();
-  const box = (await ad.boundingBox())!;
+  const box = await settledBox(ad);
   expect(box).toEqual({ x: 0, y: 0, width: VIEWPORT.width, height: VIEWPORT.height });
   const tapsLandOnAd = await ad.evaluate((overlay) =>
     [
@@ -99,7 +100,7 @@ async function openWithFirstAnswer(page: Page, json: Record<string, unknown>) {
 async function tapEnter(page: Page) {
   const button = enterButton(page);
   await expect(button).toBeInViewport({ ratio: 0.5 });
-  const box = (await button.boundingBox())!;
+  const box = await settledBox(button);
   expect(box.y).toBeGreaterThanOrEqual(-0.5);
   await button.tap({ position: { x: box.width / 2, y: 100 } });
 }

@@ -1,6 +1,7 @@
 import { expect, type Locator, type Page } from '@playwright/test';
 import type { AppTestHandle, AppTestSetup } from '../../src/app/testHooks';
 import type { DeviceSetup, SimulatedDevice } from '../../src/platform/simulatedDevice';
+import { settledBox } from './settled';
 
 export const ROUTES = {
   album1: '/audioplayer_1702318845_a3f19c0e7b',
@@ -24,10 +25,13 @@ declare global {
 export const screenOf = (page: Page, pageLabel: string) =>
   page.locator(`[data-screen="${pageLabel}"]`).last();
 
-/** Visible and wholly inside the screen: Playwright scrolls before it clicks, so a click alone proves neither. */
+/**
+ * Visible and, once at rest, wholly inside the screen: Playwright scrolls before it clicks, so a click
+ * alone proves neither.
+ */
 export async function expectOnScreen(locator: Locator): Promise<void> {
   await expect(locator).toBeVisible();
-  const box = (await locator.boundingBox())!;
+  const box = await settledBox(locator);
   const screen = locator.page().viewportSize()!;
   expect(box.x).toBeGreaterThanOrEqual(-0.5);
   expect(box.y).toBeGreaterThanOrEqual(-0.5);

@@ -1,5 +1,6 @@
 import { expect, test, type Page } from '@playwright/test';
 import { openApp, screenOf } from './appHarness';
+import { settledBox } from './settled';
 
 const player = (page: Page) => screenOf(page, 'Audio player page');
 
@@ -179,11 +180,12 @@ for (const { direction, locale } of [
       await openAlbum(page, 'Evening Breeze');
       const button = player(page).getByRole('button', { name: 'Change playback speed' });
       // The open menu hides the page from the accessibility tree: measure the button first.
-      const b = (await button.boundingBox())!;
+      const b = await settledBox(button);
       await button.tap();
       const menu = page.getByRole('menu');
       await expect(menu.getByRole('menuitem', { name: '2x' })).toBeVisible();
-      const m = (await menu.boundingBox())!;
+      // Measured once it has finished growing out of the button.
+      const m = await settledBox(menu);
       const centre = { x: b.x + b.width / 2 };
       expect(centre.x).toBeGreaterThan(m.x);
       expect(centre.x).toBeLessThan(m.x + m.width);

@@ -1,5 +1,6 @@
 import { expect, test, type Page } from '@playwright/test';
 import { openApp, ROUTES } from './appHarness';
+import { settledBox } from './settled';
 
 declare global {
   interface Window {
@@ -44,7 +45,7 @@ test('dragging the timeline: the thumb follows, one seek at the end to the dropp
   expect(max).toBeGreaterThan(10_000);
 
   // The input itself is visually hidden; the drawn track is the slider around it.
-  const track = (await slider.locator('xpath=../..').boundingBox())!;
+  const track = await settledBox(slider.locator('xpath=../..'));
   const y = track.y + track.height / 2;
   const xAt = (fraction: number) => track.x + track.width * fraction;
   const before = (await seeks(page)).length;

@@ -1,5 +1,6 @@
 import { expect, test, type Page } from '@playwright/test';
 import { expectOnScreen, openApp, screenOf } from './appHarness';
+import { settledBox, takesTapAtItsCentre, waitForSettled } from './settled';
 
 const second = (page: Page) => screenOf(page, 'Dashboard page');
 
@@ -117,16 +118,7 @@ const drawnOpacity = (locator: ReturnType<Page['locator']>) =>
     return opacity;
   });
 
-/** Inside the phone's screen, and the element a tap at its centre lands on. */
-const takesTapAtItsCentre = (locator: ReturnType<Page['locator']>) =>
-  locator.evaluate((element) => {
-    const box = element.getBoundingClientRect();
-    const inside = box.left >= 0 && box.top >= 0 && box.right <= innerWidth && box.bottom <= innerHeight;
-    const hit = document.elementFromPoint(box.left + box.width / 2, box.top + box.height / 2);
-    return inside && hit !== null && (hit === element || element.contains(hit));
-  });
-
-const top = async (locator: ReturnType<Page['locator']>) => (await locator.boundingBox())!.y;
+const top = async (locator: ReturnType<Page['locator']>) => (await settledBox(locator)).y;
 
 test('results start right under the shrunk header, inside the first screenful', async ({ page }) => {
   await openSecondDashboard(page);
@@ -138,9 +130,11 @@ test('results start right under the shrunk header, inside the first screenful', 
     await second(page).getByRole('textbox').fill(query);
     const result = second(page).getByRole('button', { name: first });
     await expect(result).toBeVisible();
+    // Read once the header has finished shrinking and the list has followed it.
+    const y = await top(result);
     await expect(result).toBeInViewport({ ratio: 1 });
-    expect(await top(result)).toBeGreaterThanOrEqual(56);
-    expect(await top(result)).toBeLessThan(56 + 8);
+    expect(y).toBeGreaterThanOrEqual(56);
+    expect(y).toBeLessThan(56 + 8);
   }
 });
 
@@ -201,6 +195,7 @@ test('scrolled far down, the toolbar stays drawn and the open field stays fully 
   await expect
     .poll(async () => (await second(page).getByTestId('dashboard-header').boundingBox())!.height)
     .toBe(56);
+  await waitForSettled(about);
   expect(await drawnOpacity(about)).toBe(1);
   expect(await takesTapAtItsCentre(about)).toBe(true);
   // Cards scrolled beneath do not show through the title.
@@ -211,7 +206,7 @@ test('scrolled far down, the toolbar stays drawn and the open field stays fully 
   await expect(field).toBeFocused();
   await grid.evaluate((element) => element.scrollBy(0, 60));
   await page.keyboard.type('lan');
-  await page.waitForTimeout(100);
+  await waitForSettled(field);
   expect(await drawnOpacity(field)).toBe(1);
   // The input's own box sits inside its rounded frame, which takes the tap and focuses it.
   expect(await takesTapAtItsCentre(field.locator('..'))).toBe(true);

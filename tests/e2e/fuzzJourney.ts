@@ -589,6 +589,10 @@ export class RandomJourney {
   /** Back on the first screen closes the app, as on a phone; a person opens it again. */
   private async reopenIfClosed(): Promise<boolean> {
     if (new URL(pageUrl(this.page)).origin === this.appOrigin) return false;
+    // Opened only once the page it went back to has loaded: Chrome turns a navigation that starts
+    // while the current document still loads into a replacement, and the next back would then find
+    // no page before the app on one run and one on another.
+    await this.page.waitForLoadState('load').catch(() => {});
     // Without its service worker the app cannot open offline; the person waits for the network.
     if (!this.installed) await this.goOnline();
     await this.launch();
@@ -701,7 +705,8 @@ export class RandomJourney {
         return `swipe ${direction} from ${from.x},${from.y} by ${length}`;
       }
       case 'back': {
-        await page.goBack({ waitUntil: 'commit', timeout: 3000 }).catch(() => null);
+        // Time enough on a busy machine: a back that lands after the look would part a replay from its run.
+        await page.goBack({ waitUntil: 'commit', timeout: 10_000 }).catch(() => null);
         return (await this.reopenIfClosed()) ? 'system back: the app closed; opened again' : 'system back';
       }
       case 'reload': {

@@ -1,5 +1,10 @@
 import { expect, test, type Locator, type Page } from '@playwright/test';
 import { doubleTap, expectOnScreen, openApp, ROUTES, screenOf } from './appHarness';
+import { settledBox } from './settled';
+
+// Some tests hold or fail a picture with page.route, which never sees what a service worker answers;
+// whether the worker has taken the page over by then depends on the machine's pace.
+test.use({ serviceWorkers: 'block' });
 
 const VIEWPORT = { width: 412, height: 915 };
 
@@ -38,8 +43,9 @@ async function openViewer(page: Page, index: number): Promise<Locator> {
   return viewer;
 }
 
-/** The photo page whose picture sits where the screen is: the one the user sees. */
+/** The photo page whose picture sits where the screen is, once the pages are at rest: the one the user sees. */
 async function pageOnScreen(viewer: Locator): Promise<number> {
+  await settledBox(viewer.locator('.swiper-wrapper'));
   return viewer.evaluate((root) => {
     const slides = [...root.querySelectorAll<HTMLElement>('[data-photo-page]')];
     const shown = slides.find((s) => {
@@ -69,11 +75,36 @@ async function touchDrag(
     await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
     await cdp.detach();
   };
-  // Lets the pager draw the last move before anyone looks.
-  await page.waitForTimeout(100);
   if (options.release === false) return release;
   await release();
   return release;
+}
+
+/**
+ * Swipes that follow each other at once: each finger lifts and the next comes down in one go, so the
+ * next swipe starts while the last page turn still runs, however busy the machine. The moves go one at
+ * a time, frame by frame as a finger's do; a slow drag then holds still until it has lasted 400 ms
+ * (the pager tells a flick from a drag by its length in time).
+ */
+async function swipesInARow(
+  page: Page,
+  swipes: ReadonlyArray<{ from: number; to: number }>,
+  pace: 'flick' | 'slow drag',
+  y = 500,
+) {
+  const cdp = await page.context().newCDPSession(page);
+  const touch = (type: 'touchStart' | 'touchMove' | 'touchEnd', x?: number) =>
+    cdp.send('Input.dispatchTouchEvent', { type, touchPoints: x === undefined ? [] : [{ x, y, id: 1 }] });
+  let lifted: Promise<unknown> | null = null;
+  for (const { from, to } of swipes) {
+    await Promise.all([lifted, touch('touchStart', from)]);
+    const startedAt = Date.now();
+    for (let i = 1; i <= 8; i += 1) await touch('touchMove', from + ((to - from) * i) / 8);
+    if (pace === 'slow drag') await page.waitForTimeout(Math.max(0, 400 - (Date.now() - startedAt)));
+    lifted = touch('touchEnd');
+  }
+  await lifted;
+  await cdp.detach();
 }
 
 async function backgroundOf(viewer: Locator): Promise<string> {
@@ -124,9 +155,11 @@ test('swiping moves to the neighbouring photo, with a gap between them mid-swipe
   const viewer = await openViewer(page, 2);
   const release = await touchDrag(page, { x: 400, y: 500 }, { x: 100, y: 500 }, { release: false });
 
-  const [current, next] = await Promise.all(
-    [2, 3].map((i) => viewer.locator(`[data-photo-page="${i}"]`).boundingBox()),
-  );
+  // Read once the pages have followed the held finger.
+  const [current, next] = [
+    await settledBox(viewer.locator('[data-photo-page="2"]')),
+    await settledBox(viewer.locator('[data-photo-page="3"]')),
+  ];
   // Both pages share the screen, a tenth of its width apart.
   expect(current!.x + current!.width).toBeGreaterThan(0);
   expect(next!.x).toBeLessThan(VIEWPORT.width);
@@ -141,6 +174,24 @@ test('swiping moves to the neighbouring photo, with a gap between them mid-swipe
   await expect(viewer.getByRole('banner').getByRole('heading', { name: photos[2].title })).toBeVisible();
   await expect.poll(() => pageOnScreen(viewer)).toBe(2);
 });
+
+for (const pace of ['flick', 'slow drag'] as const) {
+  test(`two swipes in a row turn two pages (${pace}): the second, begun while the first turn runs, goes on from its end`, async ({
+    page,
+  }) => {
+    const photos = await photosOf(page);
+    const viewer = await openViewer(page, 2);
+    const forward = { from: 380, to: 60 };
+    await swipesInARow(page, [forward, forward], pace);
+    await expect.poll(() => pageOnScreen(viewer)).toBe(4);
+    await expect(viewer.getByRole('banner').getByRole('heading', { name: photos[4].title })).toBeVisible();
+    // And back the same way.
+    const backward = { from: 40, to: 360 };
+    await swipesInARow(page, [backward, backward], pace);
+    await expect.poll(() => pageOnScreen(viewer)).toBe(2);
+    await expect(viewer.getByRole('banner').getByRole('heading', { name: photos[2].title })).toBeVisible();
+  });
+}
 
 test('a tap hides the app bar and the buttons on black; a second tap brings them back', async ({ page }) => {
   const viewer = await openViewer(page, 2);

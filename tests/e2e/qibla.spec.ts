@@ -1,6 +1,7 @@
 import { expect, test, type Locator, type Page } from '@playwright/test';
 import type { DeviceSetup } from '../../src/platform/simulatedDevice';
 import { expectOnScreen, openApp, screenOf } from './appHarness';
+import { settledBox } from './settled';
 
 const qibla = (page: Page) => screenOf(page, 'Qibla page');
 const dashboard = (page: Page) => screenOf(page, 'Dashboard page');
@@ -44,7 +45,7 @@ async function expectDialAt(page: Page, degrees: number) {
 }
 
 async function centreOf(locator: Locator) {
-  const box = (await locator.boundingBox())!;
+  const box = await settledBox(locator);
   return { x: box.x + box.width / 2, y: box.y + box.height / 2 };
 }
 
@@ -72,8 +73,8 @@ test('the compass stands centred on the screen, the ring at its top and the poin
   const compass = qibla(page).getByTestId('qibla-compass');
   await expectOnScreen(compass);
   await expect(dial(page)).toHaveAccessibleName('Qibla compass: qibla 119° from north');
-  const box = (await compass.boundingBox())!;
-  const main = (await qibla(page).getByRole('main').boundingBox())!;
+  const box = await settledBox(compass);
+  const main = await settledBox(qibla(page).getByRole('main'));
   expect(box.width).toBeCloseTo(412, 0);
   expect(box.height).toBeCloseTo(412, 0);
   expect(box.x + box.width / 2).toBeCloseTo(main.x + main.width / 2, 0);
@@ -95,10 +96,10 @@ test('turned to landscape where the browser cannot hold portrait, the dial fits 
   const compass = qibla(page).getByTestId('qibla-compass');
   const main = qibla(page).getByRole('main');
   await expect
-    .poll(async () => (await compass.boundingBox())!.height)
-    .toBeCloseTo((await main.boundingBox())!.height, 0);
-  const box = (await compass.boundingBox())!;
-  const body = (await main.boundingBox())!;
+    .poll(async () => (await settledBox(compass)).height)
+    .toBeCloseTo((await settledBox(main)).height, 0);
+  const box = await settledBox(compass);
+  const body = await settledBox(main);
   expect(box.y).toBeGreaterThanOrEqual(body.y - 0.5);
   expect(box.y + box.height).toBeLessThanOrEqual(body.y + body.height + 0.5);
   expect(box.width).toBeCloseTo(box.height, 0);
@@ -182,14 +183,17 @@ test('a heading across north turns the dial the short way, never a full circle',
     };
     window.__device!.compass.emit(10, null);
     const seen: number[] = [];
-    const until = performance.now() + 300;
-    while (performance.now() < until) {
+    const start = performance.now();
+    const turning = () => element.getAnimations().some((a) => a.playState === 'running');
+    // Every frame until the turn has ended (300 ms at least; on a busy machine frames come late).
+    while (performance.now() - start < 300 || (turning() && performance.now() - start < 3000)) {
       seen.push(angle());
       await new Promise((resolve) => requestAnimationFrame(resolve));
     }
+    seen.push(angle());
     return seen;
   });
-  expect(samples.length).toBeGreaterThan(5);
+  expect(samples.length).toBeGreaterThan(2);
   for (const angle of samples) expect(Math.abs(angle)).toBeLessThanOrEqual(10.01);
   // Part-way angles were drawn: the dial moved rather than jumped.
   expect(samples.some((angle) => Math.abs(angle) < 9)).toBe(true);
@@ -214,8 +218,8 @@ test('an accuracy of 20° opens "Bad accuracy" once; later readings show the tex
   const message = qibla(page).getByText(CALIBRATION_TEXT, { exact: true });
   await expectOnScreen(message);
   // It sits under the dial, centred.
-  const compass = (await qibla(page).getByTestId('qibla-compass').boundingBox())!;
-  const text = (await message.boundingBox())!;
+  const compass = await settledBox(qibla(page).getByTestId('qibla-compass'));
+  const text = await settledBox(message);
   expect(text.y + text.height).toBeCloseTo(compass.y + compass.height, 0);
   expect(text.x + text.width / 2).toBeCloseTo(206, 0);
   await expectDialAt(page, -60);

@@ -1,5 +1,6 @@
 import { expect, test, type Page } from '@playwright/test';
 import { expectOnScreen, openApp, ROUTES, screenOf } from './appHarness';
+import { settledBox } from './settled';
 
 const DAY_MS = 24 * 60 * 60 * 1000;
 const MESSAGE = 'إن أعجبك التطبيق فقيّمه بخمس نجوم واترك لنا تعليقاً، جزاك الله خيراً';
@@ -55,11 +56,11 @@ async function expectPromptShown(page: Page): Promise<void> {
     await expectOnScreen(dialog.getByRole('button', { name, exact: true }));
   }
   // Right to left: the first answer stands at the right.
-  const rate = (await dialog.getByRole('button', { name: 'Rate', exact: true }).boundingBox())!;
-  const later = (await dialog.getByRole('button', { name: 'Maybe later' }).boundingBox())!;
+  const rate = await settledBox(dialog.getByRole('button', { name: 'Rate', exact: true }));
+  const later = await settledBox(dialog.getByRole('button', { name: 'Maybe later' }));
   expect(rate.x).toBeGreaterThan(later.x);
   // Centred on the screen like an alert dialog.
-  const box = (await dialog.boundingBox())!;
+  const box = await settledBox(dialog);
   expect(box.x + box.width / 2).toBeCloseTo(412 / 2, 0);
   expect(box.y + box.height / 2).toBeCloseTo(915 / 2, 0);
 }

@@ -1,5 +1,6 @@
 import { expect, test, type Locator, type Page } from '@playwright/test';
 import { expectOnScreen, openApp, ROUTES, screenOf } from './appHarness';
+import { settledBox } from './settled';
 
 const stackNames = (page: Page) =>
   page.evaluate(() => window.__app!.navigatorKey.currentState!.routes.map((route) => route.settings.name));
@@ -19,7 +20,7 @@ async function expectHome(page: Page) {
 }
 
 async function tapEnter(page: Page) {
-  const box = (await enterButton(page).boundingBox())!;
+  const box = await settledBox(enterButton(page));
   await enterButton(page).tap({ position: { x: box.width / 2, y: 100 } });
 }
 

@@ -1,12 +1,14 @@
 import { expect, test, type ElementHandle, type Locator, type Page } from '@playwright/test';
 import { openApp, ROUTES, screenOf } from './appHarness';
+import { settledBox } from './settled';
 
 const qibla = (page: Page) => screenOf(page, 'Qibla page');
 // The input by its placeholder: found whether or not it is offered to assistive tech.
 const drawnField = (page: Page) => qibla(page).getByPlaceholder('Search');
 
+/** The centre of the element once it has come to rest. */
 async function centre(locator: Locator): Promise<{ x: number; y: number }> {
-  const box = (await locator.boundingBox())!;
+  const box = await settledBox(locator);
   return { x: box.x + box.width / 2, y: box.y + box.height / 2 };
 }
 
@@ -19,7 +21,7 @@ interface Sample {
   readonly tapReachesBar: boolean;
 }
 
-/** Closes the field and records, every frame for 700 ms, where it is drawn and where a tap would land. */
+/** Closes the field and records, every frame for 700 ms or until it has gone, where it is drawn and where a tap would land. */
 function closeAndSample(
   close: Locator,
   about: ElementHandle<Element>,
@@ -44,7 +46,8 @@ function closeAndSample(
             right: r.right,
             tapReachesBar: about.contains(document.elementFromPoint(x, y)),
           });
-          if (t < 700) requestAnimationFrame(tick);
+          // 700 ms, and on a busy machine on until the field has gone (at most 3 s).
+          if (t < 700 || (samples.at(-1)!.drawn && t < 3000)) requestAnimationFrame(tick);
           else resolve();
         };
         requestAnimationFrame(tick);
@@ -97,7 +100,7 @@ for (const [direction, locale] of [
       );
       await page.keyboard.type('compass');
       await expect(field).toHaveValue('compass');
-      const open = (await field.boundingBox())!;
+      const open = await settledBox(field);
 
       const samples = await closeAndSample(
         qibla(page).getByRole('button', { name: 'Close search' }),

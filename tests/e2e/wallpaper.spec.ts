@@ -1,5 +1,6 @@
 import { expect, test, type Locator, type Page, type Route } from '@playwright/test';
 import { expectOnScreen, openApp, ROUTES, screenOf } from './appHarness';
+import { settledBox } from './settled';
 
 const VIEWPORT = { width: 412, height: 915 };
 
@@ -76,7 +77,7 @@ test.describe('setting a photo as wallpaper', () => {
     await expect(frame.getByRole('button')).toHaveCount(1);
     const handle = crop.getByRole('button', { name: 'Resize the frame' });
     await expectOnScreen(handle);
-    const [frameBox, handleBox] = [(await frame.boundingBox())!, (await handle.boundingBox())!];
+    const [frameBox, handleBox] = [await settledBox(frame), await settledBox(handle)];
     expect(handleBox.x + handleBox.width / 2).toBeCloseTo(frameBox.x + frameBox.width, 0);
     expect(handleBox.y + handleBox.height / 2).toBeCloseTo(frameBox.y + frameBox.height, 0);
     const cropButton = crop.getByRole('button', { name: 'Crop and set as wallpaper' });
@@ -192,14 +193,14 @@ test.describe('setting a photo as wallpaper', () => {
   }) => {
     const crop = await openCropScreen(page, 1);
     const frame = crop.getByRole('group', { name: 'Crop frame' });
-    const before = (await frame.boundingBox())!;
+    const before = await settledBox(frame);
     expect(before.width / before.height).toBeCloseTo(VIEWPORT.width / VIEWPORT.height, 2);
 
-    const handle = (await crop.getByRole('button', { name: 'Resize the frame' }).boundingBox())!;
+    const handle = await settledBox(crop.getByRole('button', { name: 'Resize the frame' }));
     const corner = { x: handle.x + handle.width / 2, y: handle.y + handle.height / 2 };
     await touchDrag(page, corner, { x: corner.x - 120, y: corner.y - 200 });
 
-    const resized = (await frame.boundingBox())!;
+    const resized = await settledBox(frame);
     expect(resized.width).toBeLessThan(before.width - 60);
     expect(resized.width / resized.height).toBeCloseTo(VIEWPORT.width / VIEWPORT.height, 2);
     expect(resized.x).toBeCloseTo(before.x, 0);
@@ -207,7 +208,7 @@ test.describe('setting a photo as wallpaper', () => {
 
     const centre = { x: resized.x + resized.width / 2, y: resized.y + resized.height / 2 };
     await touchDrag(page, centre, { x: centre.x + 40, y: centre.y + 60 });
-    const moved = (await frame.boundingBox())!;
+    const moved = await settledBox(frame);
     expect(moved.width).toBeCloseTo(resized.width, 0);
     expect(moved.x).toBeCloseTo(resized.x + 40, 0);
     expect(moved.y).toBeCloseTo(resized.y + 60, 0);
@@ -278,11 +279,11 @@ test.describe('right to left', () => {
   }, testInfo) => {
     await openApp(page, { app: { initialRoute: ROUTES.gallery } });
     const crop = await openCropScreen(page, 2);
-    const frame = (await crop.getByRole('group', { name: 'Crop frame' }).boundingBox())!;
-    const handle = (await crop.getByRole('button', { name: 'Resize the frame' }).boundingBox())!;
+    const frame = await settledBox(crop.getByRole('group', { name: 'Crop frame' }));
+    const handle = await settledBox(crop.getByRole('button', { name: 'Resize the frame' }));
     expect(handle.x + handle.width / 2).toBeCloseTo(frame.x + frame.width, 0);
     expect(handle.y + handle.height / 2).toBeCloseTo(frame.y + frame.height, 0);
-    const close = (await crop.getByRole('button', { name: 'Close' }).boundingBox())!;
+    const close = await settledBox(crop.getByRole('button', { name: 'Close' }));
     // The close button leads the app bar: at the right edge in a right-to-left layout.
     expect(close.x).toBeGreaterThan(VIEWPORT.width / 2);
     await expectOnScreen(crop.getByRole('button', { name: 'Crop and set as wallpaper' }));
@@ -294,8 +295,8 @@ test.describe('right to left', () => {
       .getByRole('button', { name: 'Home screen' });
     await expectOnScreen(row);
     // Each row's icon leads it: on the right of its text.
-    const icon = (await row.locator('svg').boundingBox())!;
-    const text = (await row.getByText('Home screen').boundingBox())!;
+    const icon = await settledBox(row.locator('svg'));
+    const text = await settledBox(row.getByText('Home screen'));
     expect(icon.x).toBeGreaterThan(text.x + text.width);
     await page.screenshot({ path: testInfo.outputPath('location-dialog-rtl.png') });
   });

@@ -212,7 +212,16 @@ describe('load errors', () => {
   });
 
   it('a page that takes longer than the time-out is a load error', async () => {
-    const h = mount(outside('next.html'), { checkTimeoutMs: 0 });
+    // The check never gets an answer: a time-out of 0 against this quick local server would be a race.
+    const serve = window.fetch.bind(window);
+    vi.spyOn(window, 'fetch').mockImplementation((input, init) =>
+      String(input) === outside('next.html')
+        ? new Promise((_, reject) =>
+            init?.signal?.addEventListener('abort', () => reject(new DOMException('Aborted', 'AbortError'))),
+          )
+        : serve(input, init),
+    );
+    const h = mount(outside('next.html'), { checkTimeoutMs: 200 });
     await until(() => expect(h.events).toContain(`error ${outside('next.html')}`));
     await pause(300);
     expect(h.events).toEqual(['progress 10', `error ${outside('next.html')}`]);

@@ -274,6 +274,12 @@ function PhotoViewer({ model, photos, initialIndex }: PhotoPageViewProps) {
             onSwiper={setSwiper}
             // The page turns at once; the title and the pictures around it follow without blocking it.
             onSlideChange={(s) => startTransition(() => setCurrentPage(s.activeIndex))}
+            // A swipe begun while the last page turn still runs goes on from the page it was turning
+            // to: caught mid-turn, the part of the turn still to go would eat into the new swipe and a
+            // quick second swipe would fall back to the page it started from.
+            onTouchStart={(s) => {
+              if (s.animating) for (const turn of s.wrapperEl.getAnimations()) turn.finish();
+            }}
             onTap={() => taps.tap()}
             onDoubleTap={(_s, event) => taps.doubleTap(pagePointOf(event))}
             onZoomChange={(_swiper, scale) => {
