@@ -20,7 +20,9 @@ if (jsonOutputFile) reporter.push(['json', { outputFile: jsonOutputFile }]);
 export default defineConfig({
   testDir: 'tests/e2e',
   outputDir: process.env.E2E_RESULTS ?? 'test-results',
-  timeout: 30_000,
+  // Sized for a loaded machine: a passing test takes no longer for it, a stuck one fails a little later.
+  timeout: 45_000,
+  expect: { timeout: 10_000 },
   forbidOnly: isCI,
   retries: isCI ? 1 : 0,
   workers: 4,

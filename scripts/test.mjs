@@ -15,6 +15,7 @@ import {
   countVitestReport,
   failedPlaywrightTests,
   failedVitestTests,
+  retriedPlaywrightTests,
 } from './lib/testReportCounts.mjs';
 
 const E2E_PREFERRED_PORT = 4183;
@@ -123,6 +124,7 @@ async function browserTests(chromiumPath) {
     name,
     ...countTestRun(report, code, countPlaywrightReport),
     failures: failedPlaywrightTests(report),
+    retried: retriedPlaywrightTests(report),
   });
 }
 

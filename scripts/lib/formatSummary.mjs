@@ -2,22 +2,27 @@ const MAX_LISTED_FAILURES = 6;
 
 /**
  * The closing summary: one line per suite, then the totals alone on the last line.
- * Each result is `{ name, passed, failed, skipped?, flaky?, note?, failures? }`; the failures (short
- * texts) are listed above the suite lines, a few per suite, so the end of a long log names them.
+ * Each result is `{ name, passed, failed, skipped?, flaky?, note?, failures?, retried? }`; the failures
+ * and the tests that passed only on a retry (short texts) are listed above the suite lines, a few per
+ * suite, so the end of a long log names them.
  */
 export function formatSummary(results) {
   const width = Math.max(0, ...results.map((result) => result.name.length));
   const lines = [];
+  const list = (heading, mark, entries) => {
+    if (entries.length === 0) return;
+    lines.push('', heading);
+    for (const entry of entries.slice(0, MAX_LISTED_FAILURES)) {
+      lines.push(...entry.split('\n').map((line, i) => (i === 0 ? `  ${mark} ${line}` : `      ${line}`)));
+    }
+    if (entries.length > MAX_LISTED_FAILURES) {
+      lines.push(`  … and ${entries.length - MAX_LISTED_FAILURES} more`);
+    }
+  };
   for (const result of results) {
-    const failures = result.failures ?? [];
-    if (failures.length === 0) continue;
-    lines.push('', `Failed in ${result.name}:`);
-    for (const failure of failures.slice(0, MAX_LISTED_FAILURES)) {
-      lines.push(...failure.split('\n').map((line, i) => (i === 0 ? `  ✗ ${line}` : `      ${line}`)));
-    }
-    if (failures.length > MAX_LISTED_FAILURES) {
-      lines.push(`  … and ${failures.length - MAX_LISTED_FAILURES} more`);
-    }
+    // A pass on a retry is a flaw to fix, not a pass to forget.
+    list(`Passed only on a retry in ${result.name}:`, '↻', result.retried ?? []);
+    list(`Failed in ${result.name}:`, '✗', result.failures ?? []);
   }
   lines.push('', 'Summary');
   let passed = 0;

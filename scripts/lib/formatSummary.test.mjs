@@ -44,4 +44,17 @@ describe('formatSummary', () => {
     expect(lines).not.toContain('  ✗ src/a.test.ts › case 6');
     expect(lines).toContain('  … and 3 more');
   });
+
+  it('names the tests that passed only on a retry', () => {
+    const lines = formatSummary([
+      { name: 'Browser tests', passed: 3, failed: 0, flaky: 1, retried: ['a.spec.ts:4 › plays\ntimed out'] },
+    ]).text.split('\n');
+    expect(lines.slice(0, 4)).toEqual([
+      '',
+      'Passed only on a retry in Browser tests:',
+      '  ↻ a.spec.ts:4 › plays',
+      '      timed out',
+    ]);
+    expect(lines).toContain('  ok   Browser tests  3 passed, 0 failed (1 flaky)');
+  });
 });

@@ -65,17 +65,16 @@ export function failedVitestTests(report) {
   return failures;
 }
 
-/** Each test of a Playwright JSON report that failed on every try, and each error outside a test. */
-export function failedPlaywrightTests(report) {
-  if (!report) return [];
-  const failures = [];
+/** Each test of a Playwright JSON report with that status, named with the first lines of its first error. */
+function playwrightTestsWith(report, status) {
+  const found = [];
   const visit = (suite, titles) => {
     const path = suite.title ? [...titles, suite.title] : titles;
     for (const spec of suite.specs ?? []) {
       for (const test of spec.tests ?? []) {
-        if (test.status !== 'unexpected') continue;
+        if (test.status !== status) continue;
         const error = (test.results ?? []).map((result) => result.error?.message).find(Boolean);
-        failures.push(
+        found.push(
           `${spec.file}:${spec.line} › ${[...path.slice(1), spec.title].join(' › ')}\n${shortMessage(error)}`,
         );
       }
@@ -83,6 +82,19 @@ export function failedPlaywrightTests(report) {
     for (const child of suite.suites ?? []) visit(child, path);
   };
   for (const suite of report.suites ?? []) visit(suite, []);
-  for (const error of report.errors ?? []) failures.push(shortMessage(error.message));
-  return failures;
+  return found;
+}
+
+/** Each test of a Playwright JSON report that failed on every try, and each error outside a test. */
+export function failedPlaywrightTests(report) {
+  if (!report) return [];
+  return [
+    ...playwrightTestsWith(report, 'unexpected'),
+    ...(report.errors ?? []).map((error) => shortMessage(error.message)),
+  ];
+}
+
+/** Each test of a Playwright JSON report that passed only on a retry, with what failed the first try. */
+export function retriedPlaywrightTests(report) {
+  return report ? playwrightTestsWith(report, 'flaky') : [];
 }

@@ -6,6 +6,7 @@ import {
   countVitestReport,
   failedPlaywrightTests,
   failedVitestTests,
+  retriedPlaywrightTests,
 } from './testReportCounts.mjs';
 
 // Shaped as Vitest's JSON reporter writes it: one file with a failing test, one that did not load.
@@ -84,7 +85,7 @@ describe('report counts', () => {
     expect(countTestRun(report, exitCode, countVitestReport)).toEqual(expected);
   });
 
-  it('names each failing test with the first lines of its message', () => {
+  it('names each failing test with the first lines of its message, and each that passed only on a retry', () => {
     expect(failedVitestTests(vitestReport)).toEqual([
       '/repo/src/platform/cubit.test.ts › cubit ignores after close\nAssertionError: expected 2 to be 1\n at a\n at b',
       '/repo/src/audio/player.test.ts\nFailed to load url',
@@ -109,6 +110,9 @@ describe('report counts', () => {
       'player.spec.ts:7 › right to left › mirrors\nError: not visible',
       'Error: Process from config.webServer exited early.',
     ]);
+    // A pass on a retry is named too, with what failed the first time.
+    expect(retriedPlaywrightTests(report)).toEqual(['player.spec.ts:7 › pauses\ntimed out']);
+    expect(retriedPlaywrightTests(null)).toEqual([]);
     expect(failedVitestTests(null)).toEqual([]);
   });
 });

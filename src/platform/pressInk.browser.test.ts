@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { INK_DURATION_MS, TOUCH_DELAY_MS, installPressInk } from './pressInk';
 
 const wait = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
@@ -42,7 +42,8 @@ describe('press ink', () => {
     // Centred on the press, reaching past the farthest corner (170, 80 away).
     expect(box.left + box.width / 2).toBeCloseTo(40, 0);
     expect(box.top + box.height / 2).toBeCloseTo(100, 0);
-    await wait(INK_DURATION_MS + 50);
+    // Measured once it has finished spreading (a fixed wait can end mid-way on a busy machine).
+    await Promise.all(ink.getAnimations({ subtree: true }).map((animation) => animation.finished));
     expect(ink.getBoundingClientRect().width / 2).toBeGreaterThanOrEqual(Math.hypot(170, 80));
     // It stays inside the button's corners and takes no taps.
     const layer = ink.parentElement!;
@@ -52,8 +53,7 @@ describe('press ink', () => {
 
     pointer('pointerup', host, 40, 100);
     expect(ink.firstElementChild!.classList.contains('press-ink-leaving')).toBe(true);
-    await wait(INK_DURATION_MS + 50);
-    expect(inks(host)).toHaveLength(0);
+    await vi.waitFor(() => expect(inks(host)).toHaveLength(0), { timeout: INK_DURATION_MS + 5_000 });
   });
 
   it('waits a moment on touch so that a scroll draws nothing, and still shows a quick tap', async () => {
@@ -68,7 +68,7 @@ describe('press ink', () => {
     expect(inks(host)).toHaveLength(1);
     pointer('pointerup', host, 50, 50, 'touch');
 
-    await wait(INK_DURATION_MS + 50);
+    await vi.waitFor(() => expect(inks(host)).toHaveLength(0), { timeout: INK_DURATION_MS + 5_000 });
     pointer('pointerdown', host, 50, 50, 'touch');
     pointer('pointerup', host, 50, 50, 'touch');
     const [quick] = inks(host);

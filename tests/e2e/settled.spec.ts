@@ -37,7 +37,9 @@ test('waits out a delayed transition on an ancestor: the box at rest, not where 
   expect(await page.evaluate(() => document.getAnimations().length)).toBe(1); // only the spinner left
 });
 
-test('waits for movement driven by script to stop, and ignores a spinner that never ends', async ({ page }) => {
+test('waits for movement driven by script to stop, and takes a spinner that never ends as at rest', async ({
+  page,
+}) => {
   await load(page);
   await page.evaluate(() => {
     const box = document.getElementById('box')!;
@@ -50,8 +52,34 @@ test('waits for movement driven by script to stop, and ignores a spinner that ne
     requestAnimationFrame(step);
   });
   expect((await settledBox(page.locator('#box'))).x).toBe(200);
-  // The spinner inside the panel runs for ever, yet the panel is at rest.
+  // The spinner inside the panel runs for ever, yet the panel is at rest; so is the spinner itself,
+  // turning about a centre that stays.
   expect((await settledBox(page.locator('#panel'))).x).toBe(0);
+  const spinner = await settledBox(page.locator('#spinner'));
+  expect(spinner.x + spinner.width / 2).toBeCloseTo(5, 1);
+});
+
+test("waits while the element's screen is still filling: a strip that collapses moves what is centred", async ({
+  page,
+}) => {
+  await page.setContent(`
+    <meta name="viewport" content="width=device-width, initial-scale=1">
+    <style>html, body { margin: 0; overflow: hidden; }</style>
+    <div data-screen="Page" style="display: flex; flex-direction: column; height: 100vh">
+      <main style="flex: 1; display: flex; align-items: center"><p id="centred" style="margin: 0; height: 20px">Centred</p></main>
+      <footer><div id="banner" aria-busy="true" style="height: 50px"></div></footer>
+    </div>`);
+  const viewport = page.viewportSize()!;
+  // The banner fails after a while, as an unfilled ad does, and its room goes.
+  await page.evaluate(() =>
+    setTimeout(() => {
+      const banner = document.getElementById('banner')!;
+      banner.removeAttribute('aria-busy');
+      banner.style.height = '0';
+    }, 400),
+  );
+  const box = await settledBox(page.locator('#centred'));
+  expect(box.y + box.height / 2).toBeCloseTo(viewport.height / 2, 0);
 });
 
 test('fails, naming what still moves, when the element never comes to rest', async ({ page }) => {

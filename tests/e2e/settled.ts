@@ -20,14 +20,23 @@ const LOOK_MS = 1_500;
 type Look = { settled: true; box: Box } | { settled: false; reason: string };
 
 /**
- * Waits in the page until no finite animation or transition runs on the element, its ancestors (a
- * sliding panel, a view transition) or its descendants, and its box reads the same on two frames in
- * a row (which catches movement driven by script or by a neighbour's layout).
+ * Waits in the page until the element's screen has nothing busy on it, no finite animation or
+ * transition runs on the element or its ancestors (a sliding panel, a view transition), and its box
+ * reads the same on two frames in a row (which catches movement driven by script or by a neighbour's
+ * layout).
  */
 function lookInPage(element: Element, budgetMs: number): Promise<Look> {
   const frame = () => new Promise<void>((resolve) => requestAnimationFrame(() => resolve()));
+  // What moves an element's box: its own animations and those of its ancestors. A descendant's (a
+  // thumb running along a track) leaves it in place, and a change of size shows in the box reads.
   const related = (target: Element | null | undefined) =>
-    !!target && (target === element || target.contains(element) || element.contains(target));
+    !!target && (target === element || target.contains(element));
+  // A screen still filling part of itself (a banner loading, the screen's code arriving) marks it
+  // busy: its layout may still change, so nothing on it is at rest yet.
+  const busy = () => {
+    const screen = element.closest('[data-screen]');
+    return screen?.querySelector('[aria-busy="true"]') ?? null;
+  };
   const describe = (animation: Animation) => {
     const effect = animation.effect as KeyframeEffect | null;
     const target = effect?.target;
@@ -52,11 +61,16 @@ function lookInPage(element: Element, budgetMs: number): Promise<Look> {
     const r = element.getBoundingClientRect();
     return { x: r.x, y: r.y, width: r.width, height: r.height };
   };
+  const close = (a: number, b: number) => Math.abs(a - b) < 0.01;
+  // A spinner turning for ever changes its box on every frame around a centre that stays.
+  const spins = () =>
+    element
+      .getAnimations()
+      .some((a) => a.playState === 'running' && a.effect?.getComputedTiming().endTime === Infinity);
   const same = (a: Box, b: Box) =>
-    Math.abs(a.x - b.x) < 0.01 &&
-    Math.abs(a.y - b.y) < 0.01 &&
-    Math.abs(a.width - b.width) < 0.01 &&
-    Math.abs(a.height - b.height) < 0.01;
+    spins()
+      ? close(a.x + a.width / 2, b.x + b.width / 2) && close(a.y + a.height / 2, b.y + b.height / 2)
+      : close(a.x, b.x) && close(a.y, b.y) && close(a.width, b.width) && close(a.height, b.height);
 
   return (async (): Promise<Look> => {
     const until = performance.now() + budgetMs;
@@ -67,7 +81,11 @@ function lookInPage(element: Element, budgetMs: number): Promise<Look> {
       if (!element.isConnected) return { settled: false, reason: 'it left the page' };
       const running = moving();
       const box = read();
-      if (running.length > 0) {
+      const loading = busy();
+      if (loading) {
+        reason = `its screen is still filling: <${loading.tagName.toLowerCase()} aria-busy> ${loading.getAttribute('data-testid') ?? ''}`;
+        previous = null;
+      } else if (running.length > 0) {
         reason = `still running: ${running.map(describe).join(', ')}`;
         previous = null;
       } else if (previous === null || !same(previous, box)) {

@@ -41,12 +41,16 @@ test('the play and pause shapes turn into each other over time, and no frame or 
   const rules = styleRules();
 
   show(true);
-  await sleep(PLAY_PAUSE_ANIMATION_MS / 2);
-  // Half-way through the turn both shapes are partly visible.
-  const midway = opacityOf('pause-shape');
-  expect(midway).toBeGreaterThan(0);
-  expect(midway).toBeLessThan(1);
-  await sleep(PLAY_PAUSE_ANIMATION_MS);
+  // Every frame of the turn until it has ended (on a busy machine frames come late, so no fixed time).
+  const seen: number[] = [];
+  const turning = () => host!.getAnimations({ subtree: true }).some((a) => a.playState === 'running');
+  const started = performance.now();
+  do {
+    await frame();
+    seen.push(opacityOf('pause-shape'));
+  } while (turning() && performance.now() - started < 5_000);
+  // Part-way through the turn the pause shape was partly visible: it faded in rather than jumped.
+  expect(seen.some((opacity) => opacity > 0 && opacity < 1)).toBe(true);
   expect(opacityOf('pause-shape')).toBe(1);
   expect(opacityOf('play-shape')).toBe(0);
 

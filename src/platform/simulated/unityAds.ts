@@ -345,7 +345,12 @@ function bannerView(sdk: SimulatedUnityAds): ComponentType<UnityBannerProps> {
     if (state === 'failed') return null;
     return createElement(
       'div',
-      { style: { width: size.width, height: size.height }, 'data-testid': 'unity-banner' },
+      {
+        style: { width: size.width, height: size.height },
+        'data-testid': 'unity-banner',
+        // Its size may still go: the strip is being filled.
+        'aria-busy': loaded ? undefined : true,
+      },
       loaded ? createElement(TestAdBanner, { network: UNITY_NETWORK_LABEL, size, onClick: click }) : null,
     );
   }

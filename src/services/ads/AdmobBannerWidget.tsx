@@ -60,6 +60,8 @@ export function AdmobBannerWidget({ adUnitId, onImpression }: AdmobBannerWidgetP
   return (
     <Box
       data-testid="admob-banner"
+      // While it loads the strip may still lose its size.
+      aria-busy={view.isLoaded ? undefined : true}
       sx={{
         width: BANNER_SIZE.width,
         height: BANNER_SIZE.height,
