@@ -5,6 +5,7 @@ import { configCheckPlugin } from './scripts/configCheckPlugin.ts';
 import { firstScreenPreloadPlugin } from './scripts/firstScreenPreloadPlugin.ts';
 import { recordUnhandledError } from './scripts/unhandledErrorLog.ts';
 import { hiddenSourceMapsPlugin } from './scripts/hiddenSourceMapsPlugin.ts';
+import { precompressPlugin } from './scripts/precompressPlugin.ts';
 import { securityPolicyPlugin } from './scripts/securityPolicyPlugin.ts';
 
 // Builds made with `--mode e2e` expose the simulated device on window for browser tests.
@@ -48,6 +49,8 @@ export default defineConfig(({ mode }) => ({
         ],
       },
     }),
+    // Brotli and gzip copies of the built text, which the app's server sends to browsers that take them.
+    precompressPlugin(),
   ],
   define: {
     __TEST_BUILD__: JSON.stringify(mode === 'e2e' || mode === 'test'),

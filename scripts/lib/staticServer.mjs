@@ -1,6 +1,7 @@
 // Serves a built app folder. Files are sent as they are (with byte ranges, which the audio element
-// seeks with); only page navigations fall back to index.html, so a missing track, picture or script
-// answers 404 instead of arriving as the app's HTML with status 200.
+// seeks with), text as the compressed copy the build wrote beside it where the browser takes one;
+// only page navigations fall back to index.html, so a missing track, picture or script answers 404
+// instead of arriving as the app's HTML with status 200.
 import fs from 'node:fs';
 import fsp from 'node:fs/promises';
 import http from 'node:http';
@@ -134,23 +135,80 @@ function notModified(req, etag, mtime) {
   return !Number.isNaN(since) && Math.floor(mtime / 1000) * 1000 <= since;
 }
 
-function sendFile(req, res, { file, stats }, { relative, extraHeaders = {} }) {
-  const etag = `"${stats.size.toString(16)}-${Math.floor(stats.mtimeMs).toString(16)}"`;
+/** Text the build also wrote compressed beside it (`<file>.br`, `<file>.gz`). */
+const COMPRESSIBLE = /\.(html|js|mjs|css|json|svg|webmanifest|txt|xml)$/i;
+const ENCODINGS = [
+  ['br', '.br'],
+  ['gzip', '.gz'],
+];
+
+/** The encodings of ours an Accept-Encoding header takes, best first ("q=0" refuses one). */
+export function acceptedEncodings(header) {
+  if (typeof header !== 'string') return [];
+  const weights = new Map();
+  for (const part of header.toLowerCase().split(',')) {
+    const [name, ...params] = part.split(';').map((piece) => piece.trim());
+    const q = params.find((param) => param.startsWith('q='));
+    const weight = q === undefined ? 1 : Number(q.slice(2));
+    if (name && Number.isFinite(weight)) weights.set(name, weight);
+  }
+  const weightOf = (name) => weights.get(name) ?? weights.get('*') ?? 0;
+  // A stable sort: brotli stays first when both weigh the same.
+  return ENCODINGS.map(([name]) => name)
+    .filter((name) => weightOf(name) > 0)
+    .sort((a, b) => weightOf(b) - weightOf(a));
+}
+
+/**
+ * The compressed copy to send instead of `file`, or null: only for text, only without a Range
+ * (ranges address the file itself), and only a copy at least as new as the file (a copy left from an
+ * earlier build beside a file just replaced is never sent).
+ */
+async function compressedCopy(req, { file, stats }) {
+  if (!COMPRESSIBLE.test(file) || req.headers.range !== undefined) return null;
+  for (const encoding of acceptedEncodings(req.headers['accept-encoding'])) {
+    const suffix = ENCODINGS.find(([name]) => name === encoding)[1];
+    // The copy sits beside the file itself: a link that points elsewhere is no copy of it.
+    const real = await fsp.realpath(file + suffix).catch(() => null);
+    if (real === null || path.dirname(real) !== path.dirname(file)) continue;
+    const copy = await fsp.stat(real).catch(() => null);
+    if (copy && copy.isFile() && copy.mtimeMs >= stats.mtimeMs) return { encoding, file: real, stats: copy };
+  }
+  return null;
+}
+
+async function sendFile(req, res, found, { relative, extraHeaders = {} }) {
+  const { stats } = found;
+  const copy = await compressedCopy(req, found);
+  const etag = `"${stats.size.toString(16)}-${Math.floor(stats.mtimeMs).toString(16)}${copy ? `-${copy.encoding}` : ''}"`;
   const lastModified = stats.mtime.toUTCString();
+  const vary = [extraHeaders.Vary, COMPRESSIBLE.test(found.file) ? 'Accept-Encoding' : undefined].filter(
+    Boolean,
+  );
   const headers = {
-    'Content-Type': contentTypeOf(file),
+    'Content-Type': contentTypeOf(found.file),
     'Cache-Control': relative.startsWith('assets/') && HASHED_NAME.test(relative) ? IMMUTABLE : REVALIDATE,
     'Accept-Ranges': 'bytes',
     ETag: etag,
     'Last-Modified': lastModified,
     'X-Content-Type-Options': 'nosniff',
     ...extraHeaders,
+    ...(vary.length > 0 ? { Vary: vary.join(', ') } : {}),
+    ...(copy ? { 'Content-Encoding': copy.encoding } : {}),
   };
   if (notModified(req, etag, stats.mtimeMs)) {
     res.writeHead(304, headers);
     res.end();
     return;
   }
+  if (copy) {
+    headers['Content-Length'] = copy.stats.size;
+    res.writeHead(200, headers);
+    if (req.method === 'HEAD') res.end();
+    else pipeline(fs.createReadStream(copy.file), res, () => {});
+    return;
+  }
+  const { file } = found;
 
   // A Range under an If-Range that no longer matches would splice two versions: send the whole file.
   const ifRange = req.headers['if-range'];
@@ -223,7 +281,7 @@ export function createStaticHandler(root) {
     const hidden = segments.some((segment) => segment.startsWith('.'));
     const found = !hidden && isInside(rootDir, candidate) ? await findFile(rootDir, candidate) : null;
     if (found) {
-      sendFile(req, res, found, { relative });
+      await sendFile(req, res, found, { relative });
       return;
     }
 
@@ -232,7 +290,7 @@ export function createStaticHandler(root) {
       !hidden && !ASSET_FOLDERS.has(segments[0]) && path.posix.extname(last) === '' && isNavigation(req);
     const shell = isPage ? await findFile(rootDir, path.join(rootDir, 'index.html')) : null;
     if (shell) {
-      sendFile(req, res, shell, { relative: 'index.html', extraHeaders: { Vary: 'Accept' } });
+      await sendFile(req, res, shell, { relative: 'index.html', extraHeaders: { Vary: 'Accept' } });
       return;
     }
     sendText(req, res, 404, 'Not found', path.posix.extname(last) === '' ? { Vary: 'Accept' } : {});

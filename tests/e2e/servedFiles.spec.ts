@@ -40,6 +40,27 @@ test.describe('the server', () => {
     });
   }
 
+  test('sends the page, its scripts and styles compressed to a browser that takes brotli', async ({
+    page,
+  }) => {
+    const encodings = new Map<string, string | undefined>();
+    page.on('response', async (response) => {
+      const url = new URL(response.url());
+      if (url.pathname === '/' || /\.(js|css)$/.test(url.pathname)) {
+        encodings.set(url.pathname, (await response.allHeaders())['content-encoding']);
+      }
+    });
+    await page.goto('/');
+    await expect(page.getByRole('main', { name: 'Dashboard page' })).toBeVisible();
+    const entry = await page.evaluate(() =>
+      document.querySelector<HTMLScriptElement>('script[type="module"][src]')!.getAttribute('src')!,
+    );
+    await expect.poll(() => encodings.get(entry)).toBe('br');
+    expect(encodings.get('/')).toBe('br');
+    // And the app works from it: the home is drawn.
+    await expect(page.getByRole('button', { name: 'Enter the Garden' })).toBeVisible();
+  });
+
   test('answers robots.txt with its text', async ({ request }) => {
     const response = await request.get('/robots.txt');
     expect(response.status()).toBe(200);
