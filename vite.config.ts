@@ -5,6 +5,7 @@ import { configCheckPlugin } from './scripts/configCheckPlugin.ts';
 import { firstScreenPreloadPlugin } from './scripts/firstScreenPreloadPlugin.ts';
 import { recordUnhandledError } from './scripts/unhandledErrorLog.ts';
 import { hiddenSourceMapsPlugin } from './scripts/hiddenSourceMapsPlugin.ts';
+import { nonBlockingStylesPlugin } from './scripts/nonBlockingStylesPlugin.ts';
 import { precompressPlugin } from './scripts/precompressPlugin.ts';
 import { securityPolicyPlugin } from './scripts/securityPolicyPlugin.ts';
 
@@ -14,6 +15,7 @@ export default defineConfig(({ mode }) => ({
     react(),
     configCheckPlugin(import.meta.dirname),
     firstScreenPreloadPlugin(import.meta.dirname),
+    nonBlockingStylesPlugin(),
     securityPolicyPlugin(import.meta.dirname, mode === 'e2e' || mode === 'test'),
     hiddenSourceMapsPlugin(),
     // Offline: the service worker precaches the shell and every asset; public/ has its own manifest.

@@ -6,6 +6,8 @@ import '@fontsource/cairo/400.css';
 import '@fontsource/cairo/500.css';
 import '@fontsource/cairo/600.css';
 import '@fontsource/cairo/700.css';
+import { applyDeferredStyles } from './app/applyDeferredStyles';
 import { startApp } from './app/startApp';
 
+applyDeferredStyles();
 void startApp(document.getElementById('root')!);

@@ -11,6 +11,43 @@ test('the app opens on the initial route', async ({ page }) => {
   expect(current).toBe(ROUTES.home);
 });
 
+test('the fonts stylesheet does not hold back the first paint, and is in use once the app draws', async ({
+  page,
+  request,
+}) => {
+  const html = await (await request.get('/')).text();
+  // Nothing in the page waits for a stylesheet before the app shell shows.
+  expect(html).not.toMatch(/<link\b[^>]*rel="stylesheet"/);
+  const preloaded = /<link\b[^>]*rel="preload"[^>]*as="style"[^>]*href="([^"]+\.css)"/.exec(html);
+  expect(preloaded).not.toBeNull();
+
+  // Held back, the stylesheet cannot keep the app shell from showing.
+  let releaseStyles!: () => void;
+  const held = new Promise<void>((resolve) => (releaseStyles = resolve));
+  await page.route(`**${preloaded![1]}`, async (route) => {
+    await held;
+    await route.continue();
+  });
+  await page.goto('/', { waitUntil: 'commit' });
+  await expect(page.locator('.app-shell').getByText('Nasheed Garden', { exact: true })).toBeVisible();
+  releaseStyles();
+
+  await expect(page.getByRole('button', { name: 'Enter the Garden' })).toBeVisible();
+  // Applied once the app started: the fonts it declares are there to use.
+  await expect
+    .poll(() =>
+      page.evaluate(() =>
+        [...document.styleSheets].some((sheet) => sheet.href?.endsWith('.css') && sheet.cssRules.length > 0),
+      ),
+    )
+    .toBe(true);
+  expect(
+    await page.evaluate(async () =>
+      (await document.fonts.load('16px Roboto', 'Nasheed')).map((f) => f.status),
+    ),
+  ).toContain('loaded');
+});
+
 test('the about page opens from an activity screen and the back action returns', async ({ page }) => {
   await openApp(page, { app: { initialRoute: ROUTES.qibla } });
   const qibla = screenOf(page, 'Qibla page');
