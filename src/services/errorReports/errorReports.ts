@@ -1,11 +1,11 @@
 import type { Breadcrumb, BrowserOptions, ErrorEvent, EventHint } from '@sentry/react';
 
-type Integration = ReturnType<typeof import('@sentry/react').getDefaultIntegrations>[number];
+type Integration = ReturnType<typeof import('./reportSdk').getDefaultIntegrations>[number];
 import type { ErrorInfo } from 'react';
 import { debugPrint } from '../../platform/log';
 import { whenQuiet } from '../../platform/whenIdle';
 
-type ReportSdk = typeof import('@sentry/react');
+type ReportSdk = typeof import('./reportSdk');
 
 export interface ErrorReportIdentity {
   readonly packageName: string;
@@ -112,7 +112,7 @@ function addOneByOne(loaded: ReportSdk, integrations: readonly Integration[]): v
 
 /** Loads and starts the client, then sends what waited; the client's own handlers take over. */
 export function startErrorReports(
-  load: () => Promise<ReportSdk> = () => import('@sentry/react'),
+  load: () => Promise<ReportSdk> = () => import('./reportSdk'),
 ): Promise<void> {
   if (!clientOptions) return Promise.resolve();
   const options = clientOptions;
