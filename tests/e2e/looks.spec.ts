@@ -1,15 +1,15 @@
 import { expect, test, type Locator, type Page } from '@playwright/test';
 import { PNG } from 'pngjs';
 import { openApp, screenOf } from './appHarness';
+import { settledBox } from './settled';
 
 const PHONE = { width: 412, height: 915 };
 
 type Box = { x: number; y: number; width: number; height: number };
 
+/** The element's box once it has come to rest. */
 async function boxOf(locator: Locator): Promise<Box> {
-  const box = await locator.boundingBox();
-  expect(box, 'the element is laid out').not.toBeNull();
-  return box!;
+  return settledBox(locator);
 }
 
 function expectInside(box: Box, area: { width: number; height: number }, what: string) {
@@ -179,7 +179,8 @@ test.describe("the seek bar's thumb shows whole at both ends of the track", () =
         await expect(slider).toBeEnabled();
         const max = await slider.getAttribute('aria-valuemax');
         // Held down at either edge of the screen, the thumb rests at one end; it seeks only when let go.
-        const box = await boxOf(thumb);
+        // Read as it is now: while the track plays it glides on and never comes to rest.
+        const box = (await thumb.boundingBox())!;
         const y = box.y + box.height / 2;
         await page.mouse.move(box.x + box.width / 2, y);
         await page.mouse.down();
