@@ -64,6 +64,9 @@ function closeTestAdsAtOnce() {
   else document.addEventListener('DOMContentLoaded', start, { once: true });
 }
 
+/** BENCH_CPU=6 for a slower phone; 4 by default. */
+const CPU_RATE = Number(process.env.BENCH_CPU ?? 4);
+
 /** Slows the page's CPU `rate` times; resolves with the CDP session, which later calls may reuse. */
 export async function throttleCpu(page, rate = 4) {
   const cdp = await page.context().newCDPSession(page);
@@ -77,7 +80,8 @@ export async function serveFolder(root, preferredPort) {
 }
 
 /**
- * `prepare(page)` runs unthrottled after the app has loaded; each step's long tasks (over 50 ms) are
+ * `prepare(page)` runs unthrottled after the app has loaded; each step's long tasks (over 50 ms) and
+ * long animation frames (over 50 ms, with the longest one's script and style-and-layout time) are
  * counted from its start to its end. Steps run in order, each leaving the page where the next starts.
  */
 export async function runPhoneBench({ root, runs, preferredPort, prepare, steps }) {
@@ -90,14 +94,35 @@ export async function runPhoneBench({ root, runs, preferredPort, prepare, steps 
       const page = await context.newPage();
       await page.addInitScript(() => {
         window.__longTasks = [];
+        window.__longFrames = [];
         new PerformanceObserver((list) => {
           for (const e of list.getEntries())
             window.__longTasks.push({ start: e.startTime, duration: e.duration });
         }).observe({ type: 'longtask', buffered: true });
+        // A frame over 50 ms from its first task to its paint, split into script and style with layout.
+        new PerformanceObserver((list) => {
+          for (const e of list.getEntries()) {
+            const script = e.scripts.reduce((sum, s) => sum + s.duration, 0);
+            const styleAndLayout = e.styleAndLayoutStart
+              ? e.startTime + e.duration - e.styleAndLayoutStart
+              : 0;
+            const top = [...e.scripts]
+              .sort((a, b) => b.duration - a.duration)
+              .slice(0, 2)
+              .map((s) => `${s.invoker || s.sourceFunctionName || s.invokerType} ${Math.round(s.duration)}`);
+            window.__longFrames.push({
+              start: e.startTime,
+              duration: e.duration,
+              script,
+              styleAndLayout,
+              top,
+            });
+          }
+        }).observe({ type: 'long-animation-frame', buffered: true });
       });
       await page.goto(`http://127.0.0.1:${served.port}/`);
       await prepare(page);
-      await throttleCpu(page);
+      await throttleCpu(page, CPU_RATE);
 
       const row = { run: run + 1 };
       for (const step of steps) {
@@ -111,12 +136,20 @@ export async function runPhoneBench({ root, runs, preferredPort, prepare, steps 
         row[`${step.name}LongTasks`] = tasks.length;
         row[`${step.name}LongestMs`] = Math.round(Math.max(0, ...tasks.map((t) => t.duration)));
         row[`${step.name}TotalMs`] = Math.round(tasks.reduce((sum, t) => sum + t.duration, 0));
+        const frames = (await page.evaluate(() => window.__longFrames)).filter(
+          (f) => f.start >= start && f.start < end,
+        );
+        const longest = frames.reduce((a, b) => (b.duration > (a?.duration ?? 0) ? b : a), null);
+        row[`${step.name}LongFrames`] = frames.length;
+        row[`${step.name}LongestFrameMs`] = longest
+          ? `${Math.round(longest.duration)} (script ${Math.round(longest.script)}, style+layout ${Math.round(longest.styleAndLayout)}; ${longest.top.join(', ')})`
+          : '0';
       }
       results.push(row);
       await context.close();
     }
     await browser.close();
-    console.log(`Served from ${root}, CPU throttled 4×`);
+    console.log(`Served from ${root}, CPU throttled ${CPU_RATE}×`);
     console.table(results);
   } finally {
     await served.close();
