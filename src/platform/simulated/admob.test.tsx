@@ -165,7 +165,8 @@ describe('simulated first network', () => {
     expect(dialog).toHaveTextContent('Test Ad');
     expect(below).toHaveAttribute('inert');
     const close = screen.getByRole('button', { name: 'Close ad' });
-    expect(close).toHaveFocus();
+    // Focus moves in once the layer has been drawn.
+    await vi.waitFor(() => expect(close).toHaveFocus());
     expect(events).toEqual(['loaded', 'impression']);
     expect(ads.fullScreenAd).toBe('admob');
     expect(ads.readyInterstitials()).toEqual([]);

@@ -81,7 +81,8 @@ describe('simulated consent', () => {
 
       const dialog = consentDialog()!;
       expect(dialog).toHaveAccessibleName('Ads and your data');
-      expect(buttonNamed('Consent')).toHaveFocus();
+      // Focus moves in once the layer has been drawn.
+      await vi.waitFor(() => expect(buttonNamed('Consent')).toHaveFocus());
       expect(buttonNamed('Do not consent')).not.toBeNull();
       // The page below cannot be reached while the form is up.
       expect(page).toHaveAttribute('inert');

@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { userEvent } from 'vitest/browser';
 import type { AdmobInterstitialAd } from '../ads/admobSdk';
 import { SimulatedAds } from './ads';
@@ -65,7 +65,8 @@ describe.each([
     await show();
     const overlay = document.querySelector('[role="dialog"][aria-label="Test ad"]')!;
     expect(coversWindow(overlay)).toBe(true);
-    expect(overlay.contains(document.activeElement)).toBe(true);
+    // Focus moves in once the layer has been drawn.
+    await vi.waitFor(() => expect(overlay.contains(document.activeElement)).toBe(true));
 
     await userEvent.click(pageButton, { force: true }).catch(() => {});
     for (let i = 0; i < 4; i++) await userEvent.tab();

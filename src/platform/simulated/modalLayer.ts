@@ -2,8 +2,8 @@ import { takeSystemBack } from '../systemBack';
 
 /**
  * Layers of the simulated device drawn over the page (consent form, full-screen ads). The top one
- * takes focus and every other child of the body is made inert, so the page below can be neither
- * clicked nor tabbed into; closing a layer gives focus back.
+ * takes focus (once drawn) and every other child of the body is made inert, so the page below can be
+ * neither clicked nor tabbed into; closing a layer gives focus back.
  */
 const layers: HTMLElement[] = [];
 const madeInert = new Set<Element>();
@@ -35,8 +35,14 @@ export function openModalLayer(
   document.body.append(element);
   layers.push(element);
   refreshInert();
-  focusTarget.focus({ preventScroll: true });
   let open = true;
+  // Focused once the layer has been drawn: focusing at once would lay the whole page out inside the
+  // tap that opened it. Meanwhile the page below is inert, so no key or tap reaches it.
+  requestAnimationFrame(() =>
+    setTimeout(() => {
+      if (open && focusTarget.isConnected) focusTarget.focus({ preventScroll: true });
+    }),
+  );
   return () => {
     if (!open) return;
     open = false;
