@@ -1,7 +1,10 @@
 import type { Plugin } from 'vite';
 
-/** Marks the built stylesheets the page fetches early but applies only once its script starts. */
-export const DEFERRED_STYLE_ATTRIBUTE = 'data-applied-at-start';
+/**
+ * Marks the built stylesheets the page fetches early but applies only once its script starts
+ * (src/app/applyDeferredStyles.ts looks for it).
+ */
+const DEFERRED_STYLE_ATTRIBUTE = 'data-applied-at-start';
 
 /**
  * The page's built stylesheets hold only the fonts' `@font-face` rules, yet as `rel="stylesheet"`

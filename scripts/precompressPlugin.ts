@@ -3,7 +3,10 @@ import path from 'node:path';
 import zlib from 'node:zlib';
 import type { Plugin } from 'vite';
 
-/** Text the app's server may send compressed; pictures, fonts and audio are compressed already. */
+/**
+ * Text the app's server may send compressed (scripts/lib/staticServer.mjs lists the same kinds);
+ * pictures, fonts and audio are compressed already.
+ */
 const TEXT = /\.(html|js|mjs|css|json|svg|webmanifest|txt|xml)$/i;
 /** Below this a compressed copy saves less than its own headers cost. */
 const MIN_BYTES = 1024;

@@ -135,12 +135,13 @@ function notModified(req, etag, mtime) {
   return !Number.isNaN(since) && Math.floor(mtime / 1000) * 1000 <= since;
 }
 
-/** Text the build also wrote compressed beside it (`<file>.br`, `<file>.gz`). */
+/**
+ * Text the build also wrote compressed beside it (`<file>.br`, `<file>.gz`): the same kinds as
+ * scripts/precompressPlugin.ts compresses.
+ */
 const COMPRESSIBLE = /\.(html|js|mjs|css|json|svg|webmanifest|txt|xml)$/i;
-const ENCODINGS = [
-  ['br', '.br'],
-  ['gzip', '.gz'],
-];
+/** Each encoding of ours and the suffix of its copy, best first. */
+const SUFFIXES = { br: '.br', gzip: '.gz' };
 
 /** The encodings of ours an Accept-Encoding header takes, best first ("q=0" refuses one). */
 export function acceptedEncodings(header) {
@@ -154,7 +155,7 @@ export function acceptedEncodings(header) {
   }
   const weightOf = (name) => weights.get(name) ?? weights.get('*') ?? 0;
   // A stable sort: brotli stays first when both weigh the same.
-  return ENCODINGS.map(([name]) => name)
+  return Object.keys(SUFFIXES)
     .filter((name) => weightOf(name) > 0)
     .sort((a, b) => weightOf(b) - weightOf(a));
 }
@@ -167,9 +168,8 @@ export function acceptedEncodings(header) {
 async function compressedCopy(req, { file, stats }) {
   if (!COMPRESSIBLE.test(file) || req.headers.range !== undefined) return null;
   for (const encoding of acceptedEncodings(req.headers['accept-encoding'])) {
-    const suffix = ENCODINGS.find(([name]) => name === encoding)[1];
     // The copy sits beside the file itself: a link that points elsewhere is no copy of it.
-    const real = await fsp.realpath(file + suffix).catch(() => null);
+    const real = await fsp.realpath(file + SUFFIXES[encoding]).catch(() => null);
     if (real === null || path.dirname(real) !== path.dirname(file)) continue;
     const copy = await fsp.stat(real).catch(() => null);
     if (copy && copy.isFile() && copy.mtimeMs >= stats.mtimeMs) return { encoding, file: real, stats: copy };

@@ -1,6 +1,6 @@
 import { expect, test, type Locator, type Page } from '@playwright/test';
 import { doubleTap, expectOnScreen, openApp, ROUTES, screenOf } from './appHarness';
-import { settledBox } from './settled';
+import { expectTakesTap, settledBox } from './settled';
 
 // Some tests hold or fail a picture with page.route, which never sees what a service worker answers;
 // whether the worker has taken the page over by then depends on the machine's pace.
@@ -80,11 +80,15 @@ async function touchDrag(
   return release;
 }
 
+/** Waits for the page to draw its next frame. */
+const nextFrame = (page: Page) =>
+  page.evaluate(() => new Promise<void>((resolve) => requestAnimationFrame(() => resolve())));
+
 /**
  * Swipes that follow each other at once: each finger lifts and the next comes down in one go, so the
- * next swipe starts while the last page turn still runs, however busy the machine. The moves go one at
- * a time, frame by frame as a finger's do; a slow drag then holds still until it has lasted 400 ms
- * (the pager tells a flick from a drag by its length in time).
+ * next swipe starts while the last page turn still runs, however busy the machine. A flick sends its
+ * moves as fast as they go; a slow drag moves one step per drawn frame, as a finger held on the glass
+ * does, over 24 frames (the pager tells a flick from a drag by how long it lasts: 300 ms).
  */
 async function swipesInARow(
   page: Page,
@@ -95,12 +99,18 @@ async function swipesInARow(
   const cdp = await page.context().newCDPSession(page);
   const touch = (type: 'touchStart' | 'touchMove' | 'touchEnd', x?: number) =>
     cdp.send('Input.dispatchTouchEvent', { type, touchPoints: x === undefined ? [] : [{ x, y, id: 1 }] });
+  const steps = pace === 'flick' ? 8 : 24;
   let lifted: Promise<unknown> | null = null;
   for (const { from, to } of swipes) {
     await Promise.all([lifted, touch('touchStart', from)]);
     const startedAt = Date.now();
-    for (let i = 1; i <= 8; i += 1) await touch('touchMove', from + ((to - from) * i) / 8);
-    if (pace === 'slow drag') await page.waitForTimeout(Math.max(0, 400 - (Date.now() - startedAt)));
+    for (let i = 1; i <= steps; i += 1) {
+      if (pace === 'slow drag') await nextFrame(page);
+      await touch('touchMove', from + ((to - from) * i) / steps);
+    }
+    // Frames only come later on a busy machine, so a slow drag is never taken for a flick.
+    if (pace === 'slow drag')
+      expect(Date.now() - startedAt, 'the drag lasted past a flick').toBeGreaterThan(300);
     lifted = touch('touchEnd');
   }
   await lifted;
@@ -161,10 +171,10 @@ test('swiping moves to the neighbouring photo, with a gap between them mid-swipe
     await settledBox(viewer.locator('[data-photo-page="3"]')),
   ];
   // Both pages share the screen, a tenth of its width apart.
-  expect(current!.x + current!.width).toBeGreaterThan(0);
-  expect(next!.x).toBeLessThan(VIEWPORT.width);
-  expect(next!.x - (current!.x + current!.width)).toBeCloseTo(VIEWPORT.width * 0.1, 0);
-  expect(current!.width).toBeCloseTo(VIEWPORT.width, 0);
+  expect(current.x + current.width).toBeGreaterThan(0);
+  expect(next.x).toBeLessThan(VIEWPORT.width);
+  expect(next.x - (current.x + current.width)).toBeCloseTo(VIEWPORT.width * 0.1, 0);
+  expect(current.width).toBeCloseTo(VIEWPORT.width, 0);
 
   await release();
   await expect(viewer.getByRole('banner').getByRole('heading', { name: photos[3].title })).toBeVisible();
@@ -184,12 +194,15 @@ for (const pace of ['flick', 'slow drag'] as const) {
     const forward = { from: 380, to: 60 };
     await swipesInARow(page, [forward, forward], pace);
     await expect.poll(() => pageOnScreen(viewer)).toBe(4);
-    await expect(viewer.getByRole('banner').getByRole('heading', { name: photos[4].title })).toBeVisible();
+    // What the person sees at rest: the fifth photo's title in the bar, its picture on top on the screen.
+    await expectOnScreen(viewer.getByRole('banner').getByRole('heading', { name: photos[4].title }));
+    await expectTakesTap(viewer.locator('img[data-viewer-photo="4"][data-ready]'));
     // And back the same way.
     const backward = { from: 40, to: 360 };
     await swipesInARow(page, [backward, backward], pace);
     await expect.poll(() => pageOnScreen(viewer)).toBe(2);
-    await expect(viewer.getByRole('banner').getByRole('heading', { name: photos[2].title })).toBeVisible();
+    await expectOnScreen(viewer.getByRole('banner').getByRole('heading', { name: photos[2].title }));
+    await expectTakesTap(viewer.locator('img[data-viewer-photo="2"][data-ready]'));
   });
 }
 

@@ -49,13 +49,13 @@ function lookInPage(element: Element, budgetMs: number): Promise<Look> {
     const where = target ? `${target.tagName.toLowerCase()}${effect?.pseudoElement ?? ''}` : 'nothing';
     return `${name} on ${where}`;
   };
+  // A spinner's turn never ends: it moves nothing but the spinner itself.
+  const endless = (animation: Animation) => animation.effect?.getComputedTiming().endTime === Infinity;
   const moving = () =>
     document.getAnimations().filter((animation) => {
       if (animation.playState !== 'running' && !animation.pending) return false;
-      const effect = animation.effect as KeyframeEffect | null;
-      // A spinner never ends; it moves nothing but itself.
-      if (!effect || effect.getComputedTiming().endTime === Infinity) return false;
-      return related(effect.target);
+      if (!animation.effect || endless(animation)) return false;
+      return related((animation.effect as KeyframeEffect).target);
     });
   const read = () => {
     const r = element.getBoundingClientRect();
@@ -63,10 +63,7 @@ function lookInPage(element: Element, budgetMs: number): Promise<Look> {
   };
   const close = (a: number, b: number) => Math.abs(a - b) < 0.01;
   // A spinner turning for ever changes its box on every frame around a centre that stays.
-  const spins = () =>
-    element
-      .getAnimations()
-      .some((a) => a.playState === 'running' && a.effect?.getComputedTiming().endTime === Infinity);
+  const spins = () => element.getAnimations().some((a) => a.playState === 'running' && endless(a));
   const same = (a: Box, b: Box) =>
     spins()
       ? close(a.x + a.width / 2, b.x + b.width / 2) && close(a.y + a.height / 2, b.y + b.height / 2)
