@@ -3,7 +3,7 @@ import appConfig from '../../src/config/appConfig.json' with { type: 'json' };
 import type { DeviceSetup } from '../../src/platform/simulatedDevice';
 import { startAdReportServer, type AdReportServer } from './adReportServer';
 import { expectOnScreen, openApp, ROUTES, screenOf } from './appHarness';
-import { settledBox } from './settled';
+import { expectTakesTap, settledBox } from './settled';
 
 const VIEWPORT = { width: 412, height: 915 };
 const APP_KEY = appConfig.app.adReporterModel.appKey;
@@ -160,6 +160,9 @@ test.describe('interstitials', () => {
     await tapEnter(page);
     await expectCovered(page);
     await expectOnScreen(closeButton(page));
+    // Once drawn, the ad takes the focus and its close button the tap.
+    await expect(closeButton(page)).toBeFocused();
+    await expectTakesTap(closeButton(page));
     // The navigation waits for the ad: the home dashboard is still the screen below.
     await page.waitForTimeout(500);
     await expect(secondDashboard(page)).toHaveCount(0);
