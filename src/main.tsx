@@ -9,5 +9,4 @@ import '@fontsource/cairo/700.css';
 import { applyDeferredStyles } from './app/applyDeferredStyles';
 import { startApp } from './app/startApp';
 
-applyDeferredStyles();
-void startApp(document.getElementById('root')!);
+void startApp(document.getElementById('root')!, applyDeferredStyles());

@@ -108,6 +108,6 @@ describe('the app root', () => {
     const gallery = await findScreen('Gallery page');
     const back = within(gallery).getByRole('button', { name: 'Back' });
     // The back arrow points to the start edge, which is the right in right-to-left layout.
-    expect(within(back).getByTestId('ArrowForwardIcon')).toBeInTheDocument();
+    expect(back.querySelector('svg')).toHaveAttribute('data-icon', 'ArrowForward');
   });
 });

@@ -101,7 +101,10 @@ function mountApp(
  * The entry point: configuration, error reports, ads, then the app and the launch event. Resolves to
  * the React root (a test unmounts it, so none of its work outlives the test).
  */
-export async function startApp(container: HTMLElement): Promise<Root> {
+export async function startApp(
+  container: HTMLElement,
+  stylesApplied: Promise<void> = Promise.resolve(),
+): Promise<Root> {
   exposeDevice();
   installPressInk();
   const setup = testSetup();
@@ -124,6 +127,7 @@ export async function startApp(container: HTMLElement): Promise<Root> {
       ? appModel.activityList.find((a) => a.model.route === addressed.name)
       : undefined;
   await Promise.all([
+    stylesApplied,
     appModel.initAds(),
     loadToolkitTexts(supportedLocales(navigator.languages)[0]),
     ...[firstScreen, addressedScreen].map((screen) =>

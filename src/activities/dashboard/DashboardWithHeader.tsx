@@ -1,5 +1,4 @@
 import { useEffect, useMemo, useState } from 'react';
-import Box from '@mui/material/Box';
 import { useAppModel } from '../../framework/appModelContext';
 import { appBarElevation } from '../../framework/activity/appBarHelpers';
 import { frameActions } from '../../framework/activity/BaseActivityWidget';
@@ -17,6 +16,7 @@ import { decelerate, sliverHeaderGeometry, TOOLBAR_HEIGHT } from './sliverHeader
 import { SliverAppBarWithSearchBar } from './SliverAppBarWithSearchBar';
 
 import type { NestedScrollViewContainerProps } from './NestedScrollViewContainer';
+import styles from './DashboardWithHeader.module.css';
 
 export const HEADER_ANIMATION_MS = 400;
 
@@ -46,8 +46,8 @@ export default function WithHeader({ model, theme, onOpenDrawer }: NestedScrollV
   );
 
   return (
-    <Box sx={{ position: 'absolute', inset: 0, pt: 'env(safe-area-inset-top, 0px)' }}>
-      <Box sx={{ position: 'relative', height: '100%' }}>
+    <div className={styles.screen}>
+      <div className={styles.area}>
         {/* First in the reading and focus order; it lies over the content. */}
         <SliverAppBarWithSearchBar
           title={model.title}
@@ -60,7 +60,7 @@ export default function WithHeader({ model, theme, onOpenDrawer }: NestedScrollV
           onChanged={onChanged}
           scroll={scroll}
         />
-        <Box component="main" aria-label={model.pageLabel} sx={{ position: 'absolute', inset: 0 }}>
+        <main aria-label={model.pageLabel} className={styles.main}>
           <CrossFade
             showSecond={showResults}
             first={
@@ -73,8 +73,8 @@ export default function WithHeader({ model, theme, onOpenDrawer }: NestedScrollV
             }
             second={<SecondChildWidget layout="sliver" headerSpace={headerSpace} />}
           />
-        </Box>
-      </Box>
-    </Box>
+        </main>
+      </div>
+    </div>
   );
 }

@@ -1,9 +1,9 @@
 import { memo, useLayoutEffect, useRef } from 'react';
-import Box from '@mui/material/Box';
 import type { DashboardWidget } from '../../framework/dashboard/DashboardWidget';
 import { SliverDashboardStaggeredGrid } from '../../framework/dashboard/StaggeredGrid';
 import { renderDashboardWidget } from '../../framework/dashboard/renderDashboardWidget';
 import type { ScrollOffsetStore } from './scrollOffsetStore';
+import styles from './FirstChildWidget.module.css';
 
 export interface FirstChildWidgetProps {
   readonly widgets: readonly DashboardWidget[];
@@ -33,8 +33,9 @@ export const FirstChildWidget = memo(function FirstChildWidget({
     element.scrollTop = Math.max(0, element.scrollTop + delta);
   }, [headerSpace]);
   return (
-    <Box
+    <div
       ref={view}
+      className={styles.view}
       data-scroll-key="dashboard"
       onScroll={(e) => {
         const target = e.currentTarget;
@@ -45,24 +46,15 @@ export const FirstChildWidget = memo(function FirstChildWidget({
           scroll.set(target.scrollTop);
         });
       }}
-      sx={{
-        position: 'absolute',
-        inset: 0,
-        overflowY: 'scroll',
-        overscrollBehaviorY: 'contain',
-        WebkitOverflowScrolling: 'touch',
-        scrollbarWidth: 'none',
-        '&::-webkit-scrollbar': { display: 'none' },
-      }}
     >
       {/* Inline: it changes on every frame of the header animation. */}
-      <Box style={{ height: headerSpace }} aria-hidden="true" />
+      <div style={{ height: headerSpace }} aria-hidden="true" />
       <SliverDashboardStaggeredGrid
         widgets={widgets}
         columnCount={columnCount}
         renderItem={renderDashboardWidget}
       />
-      <Box sx={{ height: 'env(safe-area-inset-bottom, 0px)' }} />
-    </Box>
+      <div className={styles.bottomInset} />
+    </div>
   );
 });

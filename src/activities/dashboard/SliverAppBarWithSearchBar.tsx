@@ -1,5 +1,4 @@
 import { memo, useSyncExternalStore, type ReactNode } from 'react';
-import Box from '@mui/material/Box';
 import { useTheme } from '@mui/material/styles';
 import { isOpaque } from '../../framework/theme/color';
 import { appBarBackground } from '../../framework/theme/appTheme';
@@ -10,12 +9,14 @@ import { SearchBarBloc, SearchBarClosedState } from '../../framework/search/Sear
 import { useHolderSelector, useProvided } from '../../platform/react/holders';
 import { sliverHeaderGeometry, TOOLBAR_HEIGHT } from './sliverHeaderGeometry';
 import type { ScrollOffsetStore } from './scrollOffsetStore';
+import { elevationClass, type Elevation } from '../../ui/elevation';
+import styles from './SliverAppBarWithSearchBar.module.css';
 
 export interface SliverAppBarWithSearchBarProps {
   readonly title: ReactNode;
   readonly showLeading: boolean;
   readonly onOpenDrawer?: () => void;
-  readonly elevation: number;
+  readonly elevation: Elevation;
   readonly actions: readonly AppBarAction[];
   readonly flexibleSpace: ReactNode;
   readonly expandedHeight: number;
@@ -53,26 +54,19 @@ export function SliverAppBarWithSearchBar({
   const bloc = useProvided(SearchBarBloc);
   const searching = useHolderSelector(bloc, (state) => !(state instanceof SearchBarClosedState));
   return (
-    <Box
+    <div
       data-testid="dashboard-header"
-      sx={{
-        position: 'absolute',
-        insetInline: 0,
-        top: 0,
-        zIndex: 2,
-        overflow: 'hidden',
-        transition: 'box-shadow 200ms, background-color 200ms',
-      }}
-      // Values that change while scrolling stay inline: a style class per value would grow the style sheet.
-      style={{
-        height: geometry.currentExtent,
-        boxShadow: scrolledUnder && elevation > 0 ? theme.shadows[elevation] : 'none',
-        backgroundColor: fillUnder ? theme.palette.background.default : 'transparent',
-      }}
+      className={[
+        styles.header,
+        scrolledUnder ? elevationClass(elevation) : '',
+        fillUnder ? styles.filled : '',
+      ].join(' ')}
+      // The height changes while scrolling: inline, not a style class per value.
+      style={{ height: geometry.currentExtent }}
     >
       {flexibleSpace}
-      <Box
-        sx={{ position: 'relative' }}
+      <div
+        className={styles.toolbar}
         // A toolbar faded out of sight must not catch taps meant for what shows through it.
         style={{ opacity: geometry.toolbarOpacity, pointerEvents: hidden ? 'none' : undefined }}
         // The open field covers the whole toolbar, so the bar beneath leaves the focus order.
@@ -80,21 +74,12 @@ export function SliverAppBarWithSearchBar({
         aria-hidden={searching || hidden ? true : undefined}
       >
         <HeaderBar title={title} actions={actions} showLeading={showLeading} onOpenDrawer={onOpenDrawer} />
-      </Box>
+      </div>
       {/* Outside the toolbar's fade: the field the user types in stays fully visible. */}
-      <Box
-        sx={{
-          position: 'absolute',
-          insetInline: 0,
-          height: TOOLBAR_HEIGHT,
-          zIndex: 1,
-          pointerEvents: 'none',
-        }}
-        style={{ top: topPadding }}
-      >
+      <div className={styles.field} style={topPadding ? { top: topPadding } : undefined}>
         <SearchBarWidget onChanged={onChanged} height={TOOLBAR_HEIGHT} />
-      </Box>
-    </Box>
+      </div>
+    </div>
   );
 }
 

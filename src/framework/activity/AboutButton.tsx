@@ -1,6 +1,6 @@
-import IconButton from '@mui/material/IconButton';
 import MenuItem from '@mui/material/MenuItem';
-import InfoOutlined from '@mui/icons-material/InfoOutlined';
+import { IconButton } from '../../ui/IconButton';
+import { InfoOutlinedIcon } from '../../ui/icons';
 import { useNavigator } from '../../platform/navigator/navigatorHooks';
 import type { AppBarAction, AppBarMenuItemProps } from './AppBarAction';
 
@@ -10,8 +10,8 @@ export const ABOUT_ROUTE = '/about';
 function AboutIconButton() {
   const navigator = useNavigator();
   return (
-    <IconButton color="inherit" aria-label="About" onClick={() => void navigator.pushNamed(ABOUT_ROUTE)}>
-      <InfoOutlined fontSize="inherit" />
+    <IconButton aria-label="About" onClick={() => void navigator.pushNamed(ABOUT_ROUTE)}>
+      <InfoOutlinedIcon />
     </IconButton>
   );
 }

@@ -148,12 +148,14 @@ describe('BaseActivityWidget', () => {
     }
 
     it.each([
-      ['its own theme when it has one', ownTheme, 'rgb(160, 16, 16)', 'rgb(16, 160, 16)'],
-      ['the global theme when it has none', null, 'rgb(16, 32, 48)', 'rgb(64, 80, 96)'],
+      ['its own theme when it has one', ownTheme, '#a01010', '#10a010'],
+      ['the global theme when it has none', null, '#102030', '#405060'],
     ])('draws the screen and its app bar with %s', (_case, theme, screenColour, barColour) => {
       renderThemed(theme);
-      expect(getComputedStyle(getScreen('Qibla page')).backgroundColor).toBe(screenColour);
-      expect(getComputedStyle(screen.getByRole('banner')).backgroundColor).toBe(barColour);
+      // The screen's root carries the theme's colours; its building blocks' styles read them.
+      const tokens = getScreen('Qibla page').style;
+      expect(tokens.getPropertyValue('--ui-background')).toBe(screenColour);
+      expect(tokens.getPropertyValue('--ui-app-bar-background')).toBe(barColour);
     });
   });
 });

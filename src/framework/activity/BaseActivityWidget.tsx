@@ -1,5 +1,4 @@
 import type { ReactNode } from 'react';
-import Box from '@mui/material/Box';
 import { GamificationBuilder } from '../../services/gamification/GamificationBuilder';
 import type { BaseActivityModel } from './BaseActivityModel';
 import { Provide } from '../../platform/react/holders';
@@ -13,6 +12,7 @@ import { AboutButton, ABOUT_ROUTE } from './AboutButton';
 import type { AppBarAction } from './AppBarAction';
 import { BottomStrip } from './BottomStrip';
 import { ScreenBackground, useScreenFrame } from './ScreenFrame';
+import styles from './BaseActivityWidget.module.css';
 
 /** The actions of an activity's app bar, in order: `leading`, the model's own, then About (except on the about page). */
 export function frameActions(
@@ -41,9 +41,9 @@ function FrameWithSearch({
         onOpenDrawer={onOpenDrawer}
         onChanged={onChanged}
       />
-      <Box component="main" aria-label={model.pageLabel} sx={{ position: 'relative', flex: 1, minHeight: 0 }}>
+      <main aria-label={model.pageLabel} className={styles.main}>
         <CrossFade showSecond={showResults} first={body} second={<SecondChildWidget layout="plain" />} />
-      </Box>
+      </main>
     </>
   );
 }
@@ -62,20 +62,9 @@ export function BaseActivityWidget({ model, body }: BaseActivityWidgetProps) {
       <FrameWithSearch model={model} body={body} onOpenDrawer={openDrawer} />
     </Provide>
   ) : (
-    <Box
-      component="main"
-      aria-label={model.pageLabel}
-      sx={{
-        position: 'relative',
-        flex: 1,
-        minHeight: 0,
-        pt: 'env(safe-area-inset-top, 0px)',
-        pl: 'env(safe-area-inset-left, 0px)',
-        pr: 'env(safe-area-inset-right, 0px)',
-      }}
-    >
+    <main aria-label={model.pageLabel} className={`${styles.main} ${styles.withoutAppBar}`}>
       {body}
-    </Box>
+    </main>
   );
 
   return (

@@ -1,4 +1,4 @@
-import type { ReactNode } from 'react';
+import { useMemo, type ReactNode } from 'react';
 import { ThemeProvider, type Theme } from '@mui/material/styles';
 import { useEdgeSwipe } from '../drawer/edgeSwipe';
 import { useLocalizedTheme } from '../theme/localizedTheme';
@@ -7,7 +7,9 @@ import { useAppModel } from '../appModelContext';
 import { openAppDrawer } from '../drawer/DrawerRoute';
 import { assetUrl } from '../../platform/assetBundle';
 import { useRateDialogAfterBuild } from '../../services/rateApp/useRateDialogAfterBuild';
+import { themeTokenStyle } from '../theme/themeTokens';
 import type { BaseActivityModel } from './BaseActivityModel';
+import styles from './ScreenFrame.module.css';
 
 /**
  * Theme and background shared by every screen frame. It is no landmark itself: the app bar, the
@@ -29,26 +31,16 @@ export function ScreenBackground({
   const swipe = useEdgeSwipe(onOpenDrawer, localized.direction === 'rtl');
   // Activity screens and dashboards both build this frame: each build may bring the rating prompt.
   useRateDialogAfterBuild(localized);
-  const image = model.backgroundImage ? `url("${assetUrl(model.backgroundImage)}")` : undefined;
+  const tokens = themeTokenStyle(localized);
+  const image = model.backgroundImage;
+  // The theme's tokens for everything drawn inside, and the screen's own picture.
+  const style = useMemo(
+    () => (image ? { ...tokens, backgroundImage: `url("${assetUrl(image)}")` } : tokens),
+    [tokens, image],
+  );
   return (
     <ThemeProvider theme={localized}>
-      {/* Inline styles: nothing here depends on the direction, and every screen skips a style rule. */}
-      <div
-        data-screen={model.pageLabel}
-        {...swipe}
-        style={{
-          position: 'absolute',
-          inset: 0,
-          display: 'flex',
-          flexDirection: 'column',
-          overflow: 'hidden',
-          backgroundColor: theme.palette.background.default,
-          backgroundImage: image,
-          backgroundSize: 'cover',
-          backgroundPosition: 'center',
-          color: theme.app.colorScheme.onBackground,
-        }}
-      >
+      <div data-screen={model.pageLabel} {...swipe} className={styles.screen} style={style}>
         {children}
       </div>
     </ThemeProvider>

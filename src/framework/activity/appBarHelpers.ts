@@ -1,11 +1,12 @@
 import type { Theme } from '@mui/material/styles';
 import { appBarBackground } from '../theme/appTheme';
 import { isOpaque } from '../theme/color';
+import type { Elevation } from '../../ui/elevation';
 
-export const DEFAULT_APP_BAR_ELEVATION = 4;
+export const DEFAULT_APP_BAR_ELEVATION: Elevation = 4;
 
 /** A translucent app bar casts no shadow; an opaque one keeps the default elevation. */
-export function appBarElevation(theme: Theme): number {
+export function appBarElevation(theme: Theme): Elevation {
   return isOpaque(appBarBackground(theme)) ? DEFAULT_APP_BAR_ELEVATION : 0;
 }
 

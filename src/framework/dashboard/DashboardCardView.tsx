@@ -1,5 +1,5 @@
-import ButtonBase from '@mui/material/ButtonBase';
 import { useState } from 'react';
+import { Pressable } from '../../ui/Pressable';
 import { assetUrl } from '../../platform/assetBundle';
 import { hapticTap } from '../../platform/haptics';
 import { useNavigator } from '../../platform/navigator/navigatorHooks';
@@ -8,6 +8,7 @@ import { NavigationController } from '../navigation/NavigationController';
 import { openExternalUrl } from '../openExternalUrl';
 import type { ActivityCard, DashboardCard, LinkCard } from './DashboardWidget';
 import { useOnFirstScreen } from './firstScreenTile';
+import styles from './DashboardCardView.module.css';
 
 export interface DashboardCardViewProps {
   readonly card: DashboardCard;
@@ -62,21 +63,11 @@ export function DashboardCardView({ card, onTap }: DashboardCardViewProps) {
         isolation: 'isolate',
       }}
     >
-      <ButtonBase
-        focusRipple
+      <Pressable
+        className={styles.card}
         onClick={() => {
           hapticTap();
           onTap();
-        }}
-        sx={{
-          position: 'relative',
-          display: 'flex',
-          flexDirection: 'column',
-          justifyContent: 'flex-end',
-          alignItems: 'stretch',
-          width: '100%',
-          height: '100%',
-          textAlign: 'start',
         }}
       >
         {card.image && <CardPicture src={assetUrl(card.image)} eager={onFirstScreen} />}
@@ -101,7 +92,7 @@ export function DashboardCardView({ card, onTap }: DashboardCardViewProps) {
           </span>
           <span aria-hidden="true" style={{ display: 'block', height: 2.5 }} />
         </span>
-      </ButtonBase>
+      </Pressable>
     </div>
   );
 }

@@ -1,10 +1,11 @@
 import type { ReactNode } from 'react';
-import Box from '@mui/material/Box';
 import { Provide, useHolderSelector, useMaybeProvided, useProvided } from '../../platform/react/holders';
 import { ActivityAppBar, TOOLBAR_HEIGHT } from '../activity/ActivityAppBar';
 import type { AppBarAction } from '../activity/AppBarAction';
 import { SearchBarBloc, SearchBarClosedState } from './SearchBarBloc';
 import { SearchBarWidget } from './SearchBarWidget';
+import type { Elevation } from '../../ui/elevation';
+import styles from './AppBarWithSearchBar.module.css';
 
 export interface AppBarWithSearchBarProps {
   readonly title: ReactNode;
@@ -13,7 +14,7 @@ export interface AppBarWithSearchBarProps {
   /** Given when the screen offers the drawer: the leading button opens it. */
   readonly onOpenDrawer?: () => void;
   /** Defaults to the theme's elevation rule. */
-  readonly elevation?: number;
+  readonly elevation?: Elevation;
   readonly actions: readonly AppBarAction[];
   readonly flexibleSpace?: ReactNode;
   /** Called with the search text on every change, and with "" when the field closes. */
@@ -24,27 +25,15 @@ function BarWithSearch({ onChanged, ...bar }: AppBarWithSearchBarProps) {
   const bloc = useProvided(SearchBarBloc);
   const open = useHolderSelector(bloc, (state) => !(state instanceof SearchBarClosedState));
   return (
-    <Box sx={{ position: 'relative', flexShrink: 0, zIndex: 1 }}>
+    <div className={styles.bar}>
       {/* The open field covers the whole toolbar, so the bar beneath leaves the focus order. */}
-      <Box inert={open} aria-hidden={open ? true : undefined}>
+      <div inert={open} aria-hidden={open ? true : undefined}>
         <ActivityAppBar {...bar} />
-      </Box>
-      <Box
-        sx={{
-          position: 'absolute',
-          top: 'env(safe-area-inset-top, 0px)',
-          left: 0,
-          right: 0,
-          height: TOOLBAR_HEIGHT,
-          zIndex: 2,
-          display: 'flex',
-          justifyContent: 'flex-end',
-          pointerEvents: 'none',
-        }}
-      >
+      </div>
+      <div className={styles.field}>
         <SearchBarWidget onChanged={onChanged} height={TOOLBAR_HEIGHT} />
-      </Box>
-    </Box>
+      </div>
+    </div>
   );
 }
 

@@ -1,6 +1,6 @@
 import { useEffect, useState, type ReactNode } from 'react';
-import Box from '@mui/material/Box';
 import { prefersReducedMotion } from './prefersReducedMotion';
+import styles from './CrossFade.module.css';
 
 export const CROSS_FADE_MS = 200;
 
@@ -31,28 +31,28 @@ export function CrossFade({ first, second, showSecond, duration = CROSS_FADE_MS 
     const active = isSecond === showSecond;
     const drawn = active || settled !== showSecond;
     return (
-      <Box
+      <div
         data-crossfade={isSecond ? 'second' : 'first'}
         inert={!active}
         aria-hidden={active ? undefined : true}
-        sx={{
-          position: 'absolute',
-          inset: 0,
-          transition: `opacity ${duration}ms`,
-          '@media (prefers-reduced-motion: reduce)': { transition: 'none' },
-        }}
+        className={styles.layer}
         // The incoming child lies on top.
-        style={{ opacity: active ? 1 : 0, zIndex: active ? 1 : 0, visibility: drawn ? 'inherit' : 'hidden' }}
+        style={{
+          opacity: active ? 1 : 0,
+          zIndex: active ? 1 : 0,
+          visibility: drawn ? 'inherit' : 'hidden',
+          transitionDuration: `${duration}ms`,
+        }}
       >
         {child}
-      </Box>
+      </div>
     );
   };
 
   return (
-    <Box sx={{ position: 'relative', width: '100%', height: '100%' }}>
+    <div className={styles.fade}>
       {layer(first, false)}
       {layer(second, true)}
-    </Box>
+    </div>
   );
 }

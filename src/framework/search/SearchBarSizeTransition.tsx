@@ -1,7 +1,7 @@
 import { useEffect, useState, type ReactNode } from 'react';
-import Box from '@mui/material/Box';
 import { useTheme } from '@mui/material/styles';
 import { prefersReducedMotion } from './prefersReducedMotion';
+import styles from './SearchBarSizeTransition.module.css';
 
 export const SEARCH_BAR_TRANSITION_MS = 400;
 
@@ -28,25 +28,19 @@ export function SearchBarSizeTransition({ isOpen, children }: SearchBarSizeTrans
   }, [isOpen]);
 
   return (
-    <Box
+    <div
       data-open={isOpen}
       inert={!isOpen}
       aria-hidden={isOpen ? undefined : true}
-      sx={{ width: '100%', height: '100%', overflow: 'hidden', pointerEvents: isOpen ? 'auto' : 'none' }}
+      className={isOpen ? `${styles.clip} ${styles.open}` : styles.clip}
       style={{ visibility: shown ? 'inherit' : 'hidden' }}
     >
-      <Box
-        sx={{
-          width: '100%',
-          height: '100%',
-          transition: `transform ${SEARCH_BAR_TRANSITION_MS}ms ease`,
-          '@media (prefers-reduced-motion: reduce)': { transition: 'none' },
-        }}
-        // Inline, so the right-to-left style pass leaves the direction alone.
+      <div
+        className={styles.slide}
         style={{ transform: isOpen ? 'none' : `translateX(${rtl ? '-100%' : '100%'})` }}
       >
         {children}
-      </Box>
-    </Box>
+      </div>
+    </div>
   );
 }

@@ -1,7 +1,5 @@
 import { startTransition, useEffect, useState } from 'react';
 import { whenIdle } from '../../platform/whenIdle';
-import Box from '@mui/material/Box';
-import { useTheme } from '@mui/material/styles';
 import { usePopGuard } from '../../platform/navigator/navigatorHooks';
 import { useHolderState, useProvided } from '../../platform/react/holders';
 import {
@@ -12,6 +10,7 @@ import {
 } from './SearchBarBloc';
 import { SearchBarSizeTransition } from './SearchBarSizeTransition';
 import { SearchTextField } from './SearchTextField';
+import styles from './SearchBarWidget.module.css';
 
 export interface SearchBarWidgetProps {
   readonly onChanged: (text: string) => void;
@@ -22,7 +21,6 @@ export interface SearchBarWidgetProps {
 export function SearchBarWidget({ onChanged, height }: SearchBarWidgetProps) {
   const bloc = useProvided(SearchBarBloc);
   const state = useHolderState(bloc);
-  const scheme = useTheme().app.colorScheme;
   const open = !(state instanceof SearchBarClosedState);
   // The field is built once the screen is up and the device idle (or at once when the bar opens first),
   // so neither opening the screen nor the tap on Search waits for it.
@@ -38,22 +36,12 @@ export function SearchBarWidget({ onChanged, height }: SearchBarWidgetProps) {
 
   return (
     // Closed, the strip lets taps through to the app bar beneath it.
-    <Box sx={{ width: '100%', height, pointerEvents: 'none' }}>
+    <div className={styles.strip} style={{ height }}>
       <SearchBarSizeTransition isOpen={open}>
-        <Box
-          sx={{
-            width: '100%',
-            height,
-            boxSizing: 'border-box',
-            backgroundColor: '#ffffff',
-            borderBottom: `0.3px solid ${scheme.onBackground}`,
-            display: 'flex',
-            alignItems: 'stretch',
-          }}
-        >
+        <div className={styles.bar} style={{ height }}>
           {fieldBuilt && <SearchTextField onChanged={onChanged} />}
-        </Box>
+        </div>
       </SearchBarSizeTransition>
-    </Box>
+    </div>
   );
 }

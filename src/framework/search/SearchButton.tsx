@@ -1,7 +1,7 @@
-import IconButton from '@mui/material/IconButton';
 import MenuItem from '@mui/material/MenuItem';
 import Tooltip from '@mui/material/Tooltip';
-import SearchIcon from '@mui/icons-material/Search';
+import { IconButton } from '../../ui/IconButton';
+import { SearchIcon } from '../../ui/icons';
 import { useProvided } from '../../platform/react/holders';
 import type { AppBarAction, AppBarMenuItemProps } from '../activity/AppBarAction';
 import { OpenSearchBarEvent, SearchBarBloc } from './SearchBarBloc';
@@ -10,8 +10,8 @@ function SearchIconButton() {
   const bloc = useProvided(SearchBarBloc);
   return (
     <Tooltip title="Search">
-      <IconButton color="inherit" aria-label="Search" onClick={() => bloc.add(new OpenSearchBarEvent())}>
-        <SearchIcon fontSize="inherit" />
+      <IconButton aria-label="Search" onClick={() => bloc.add(new OpenSearchBarEvent())}>
+        <SearchIcon />
       </IconButton>
     </Tooltip>
   );

@@ -1,11 +1,8 @@
 import { startTransition, useCallback, useLayoutEffect, useMemo, useRef } from 'react';
-import IconButton from '@mui/material/IconButton';
-import InputAdornment from '@mui/material/InputAdornment';
-import OutlinedInput from '@mui/material/OutlinedInput';
-import ArrowBack from '@mui/icons-material/ArrowBack';
-import ArrowForward from '@mui/icons-material/ArrowForward';
-import SearchIcon from '@mui/icons-material/Search';
-import { alpha, useTheme } from '@mui/material/styles';
+import { useTheme } from '@mui/material/styles';
+import { IconButton } from '../../ui/IconButton';
+import { ArrowBackIcon, ArrowForwardIcon, SearchIcon } from '../../ui/icons';
+import { TextInput } from '../../ui/TextInput';
 import { useHolderListener, useHolderState, useProvided } from '../../platform/react/holders';
 import { CloseSearchBarEvent, SearchBarBloc, SearchBarClosedState } from './SearchBarBloc';
 
@@ -18,7 +15,6 @@ export function SearchTextField({ onChanged }: SearchTextFieldProps) {
   const bloc = useProvided(SearchBarBloc);
   const state = useHolderState(bloc);
   const theme = useTheme();
-  const scheme = theme.app.colorScheme;
   // Uncontrolled: the browser shows each key without a render of the field; the text is read from it.
   const input = useRef<HTMLInputElement | null>(null);
   const focusNode = state.focusNode;
@@ -51,61 +47,36 @@ export function SearchTextField({ onChanged }: SearchTextFieldProps) {
   // The search a key starts renders in the background, so typing never waits for the results.
   const change = useCallback((value: string) => startTransition(() => onChanged(value)), [onChanged]);
   const rtl = theme.direction === 'rtl';
-  // Made once: every keystroke renders the field again, and these need not follow.
-  const { inputSlot, startAdornment, iconSx, fieldSx } = useMemo(() => {
-    const close = () => bloc.add(new CloseSearchBarEvent());
-    const iconSx = { color: scheme.primary };
-    const hint = { color: alpha(scheme.onBackground, 0.7), opacity: 1 };
-    return {
-      inputSlot: {
-        'aria-label': 'Search',
-        enterKeyHint: 'search',
-        autoComplete: 'off',
-        // The prefixed forms, as the base input uses: the plain one trips the right-to-left style pass.
-        sx: { '&::-webkit-input-placeholder': hint, '&::-moz-placeholder': hint },
-      } as const,
-      startAdornment: (
-        <InputAdornment position="start">
-          <IconButton
-            aria-label="Close search"
-            sx={iconSx}
-            onClick={() => {
-              if (input.current) input.current.value = '';
-              change('');
-              close();
-            }}
-          >
-            {rtl ? <ArrowForward /> : <ArrowBack />}
-          </IconButton>
-        </InputAdornment>
-      ),
-      iconSx,
-      fieldSx: {
-        height: '100%',
-        borderRadius: '4px',
-        backgroundColor: scheme.background,
-        color: scheme.onBackground,
-        '& fieldset': { border: 'none' },
-      },
-    };
-  }, [bloc, scheme, rtl, change]);
-  const endAdornment = (
-    <InputAdornment position="end">
+  // Made once: every keystroke renders the field again, and the close button need not follow.
+  const start = useMemo(
+    () => (
       <IconButton
-        aria-label="Search"
-        sx={iconSx}
+        aria-label="Close search"
         onClick={() => {
-          onChanged(input.current?.value ?? '');
+          if (input.current) input.current.value = '';
+          change('');
           bloc.add(new CloseSearchBarEvent());
         }}
       >
-        <SearchIcon />
+        {rtl ? <ArrowForwardIcon /> : <ArrowBackIcon />}
       </IconButton>
-    </InputAdornment>
+    ),
+    [bloc, rtl, change],
+  );
+  const end = (
+    <IconButton
+      aria-label="Search"
+      onClick={() => {
+        onChanged(input.current?.value ?? '');
+        bloc.add(new CloseSearchBarEvent());
+      }}
+    >
+      <SearchIcon />
+    </IconButton>
   );
 
   return (
-    <OutlinedInput
+    <TextInput
       inputRef={attach}
       defaultValue=""
       onChange={(e) => change(e.target.value)}
@@ -113,12 +84,11 @@ export function SearchTextField({ onChanged }: SearchTextFieldProps) {
         if (e.key === 'Escape') bloc.add(new CloseSearchBarEvent());
       }}
       placeholder="Search"
-      fullWidth
-      notched={false}
-      slotProps={{ input: inputSlot }}
-      startAdornment={startAdornment}
-      endAdornment={endAdornment}
-      sx={fieldSx}
+      aria-label="Search"
+      enterKeyHint="search"
+      autoComplete="off"
+      start={start}
+      end={end}
     />
   );
 }

@@ -11,6 +11,7 @@ import type { Swiper as SwiperInstance } from 'swiper';
 import 'swiper/css';
 import 'swiper/css/zoom';
 import { ActivityAppBar } from '../../../framework/activity/ActivityAppBar';
+import { themeTokenStyle } from '../../../framework/theme/themeTokens';
 import { BottomStrip } from '../../../framework/activity/BottomStrip';
 import { useScreenFrame } from '../../../framework/activity/ScreenFrame';
 import { useLocalizedTheme } from '../../../framework/theme/localizedTheme';
@@ -234,6 +235,7 @@ function PhotoViewer({ model, photos, initialIndex }: PhotoPageViewProps) {
     <>
       <Box
         data-screen={model.pageLabel}
+        style={themeTokenStyle(localized)}
         // The crop screen lies over the viewer, which keeps its page and zoom underneath.
         inert={cropping}
         aria-hidden={cropping ? true : undefined}

@@ -3,6 +3,7 @@ import Box from '@mui/material/Box';
 import { useTheme } from '@mui/material/styles';
 import type { Photo } from '../../../content/Photo';
 import { ActivityAppBar } from '../../../framework/activity/ActivityAppBar';
+import { themeTokenStyle } from '../../../framework/theme/themeTokens';
 import { usePopGuard } from '../../../platform/navigator/navigatorHooks';
 import { useProvided } from '../../../platform/react/holders';
 import { CropBackButton } from './CropBackButton';
@@ -28,6 +29,7 @@ export function CropScreen({ photo, bytes }: { readonly photo: Photo; readonly b
   return (
     <Box
       data-screen={CROP_PAGE_LABEL}
+      style={themeTokenStyle(theme)}
       sx={{
         position: 'absolute',
         inset: 0,

@@ -1,0 +1,58 @@
+import type { CSSProperties } from 'react';
+import type { Theme } from '@mui/material/styles';
+import { TEXT_STYLES, tokenStyle, type TextToken, type Tokens } from '../../ui/tokens';
+import { appBarBackground, fontStack } from './appTheme';
+
+function textToken(style: CSSProperties, fallbackColor: string): TextToken {
+  return {
+    fontFamily: String(style.fontFamily ?? fontStack('Roboto')),
+    fontSize: Number(style.fontSize ?? 14),
+    fontWeight: Number(style.fontWeight ?? 400),
+    fontStyle: style.fontStyle ? String(style.fontStyle) : 'normal',
+    letterSpacing: Number(style.letterSpacing ?? 0),
+    color: String(style.color ?? fallbackColor),
+  };
+}
+
+/** What the building blocks read from a screen's theme: its scheme, its paper, its app bar, its text styles. */
+export function themeTokens(theme: Theme): Tokens {
+  const app = theme.app;
+  const s = app.colorScheme;
+  const appBar = app.appBarTheme;
+  const appBarForeground = appBar?.iconColor ?? s.onSurface;
+  const text = Object.fromEntries(
+    TEXT_STYLES.map((name) => [name, textToken(app.textTheme[name], s.onBackground)]),
+  ) as Tokens['text'];
+  return {
+    dark: s.brightness === 'dark',
+    primary: s.primary,
+    onPrimary: s.onPrimary,
+    secondary: s.secondary,
+    onSecondary: s.onSecondary,
+    error: s.error,
+    onError: s.onError,
+    surface: s.surface,
+    onSurface: s.onSurface,
+    background: s.background,
+    onBackground: s.onBackground,
+    primaryContainer: s.primaryContainer,
+    onPrimaryContainer: s.onPrimaryContainer,
+    secondaryContainer: s.secondaryContainer,
+    paper: app.cardColor,
+    divider: app.dividerColor,
+    appBarBackground: appBarBackground(theme),
+    appBarForeground,
+    appBarTitle: {
+      ...textToken(appBar?.titleStyle ?? { fontSize: 20, fontWeight: 700 }, appBarForeground),
+      fontSize: 20,
+      letterSpacing: 0,
+      color: String(appBar?.titleStyle.color ?? appBarForeground),
+    },
+    text,
+    iconColor: app.iconTheme.color,
+    iconSize: app.iconTheme.size,
+  };
+}
+
+/** The style that carries a theme's tokens; one object per theme. */
+export const themeTokenStyle = (theme: Theme): CSSProperties => tokenStyle(theme, themeTokens);

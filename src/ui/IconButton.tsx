@@ -1,0 +1,18 @@
+import { forwardRef, type ButtonHTMLAttributes } from 'react';
+import styles from './IconButton.module.css';
+
+export interface IconButtonProps extends ButtonHTMLAttributes<HTMLButtonElement> {
+  /** Every icon button says what it does. */
+  readonly 'aria-label': string;
+  /** Small: 18 px icon in 28 px; medium: 24 in 40; large: 28 in 52. */
+  readonly size?: 'small' | 'medium' | 'large';
+}
+
+/** A round button around one icon, 40 × 40 by default, the ink spreading from its centre. */
+export const IconButton = forwardRef<HTMLButtonElement, IconButtonProps>(function IconButton(
+  { size = 'medium', className, type = 'button', ...rest },
+  ref,
+) {
+  const classes = [styles.button, styles[size], className].filter(Boolean).join(' ');
+  return <button ref={ref} type={type} className={classes} data-press-ink="center" {...rest} />;
+});
