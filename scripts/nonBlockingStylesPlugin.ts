@@ -7,9 +7,9 @@ import type { Plugin } from 'vite';
 const DEFERRED_STYLE_ATTRIBUTE = 'data-applied-at-start';
 
 /**
- * The page's built stylesheets hold only the fonts' `@font-face` rules, yet as `rel="stylesheet"`
- * they hold back the first paint (the app shell) until they have arrived. Preloaded instead, they
- * arrive early at high priority and the entry script applies them before the app draws.
+ * As `rel="stylesheet"` the page's built stylesheets (the fonts and the building blocks' static styles)
+ * would hold back the first paint (the app shell) until they arrive. Preloaded instead, they arrive
+ * early at high priority and the entry script applies them, waiting for them before the app draws.
  */
 export function deferStylesheets(html: string): string {
   return html.replace(/<link\b[^>]*\brel="stylesheet"[^>]*>/gi, (tag) =>
