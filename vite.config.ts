@@ -76,6 +76,8 @@ export default defineConfig(({ mode }) => ({
     // Those need a real browser: vitest.browser.config.ts runs them in Chromium.
     exclude: ['**/node_modules/**', 'src/**/*.browser.test.ts'],
     setupFiles: ['./vitest.setup.ts'],
+    // The building blocks' looks are in CSS Modules: component tests read the styles they set.
+    css: { include: [/\.module\.css$/] },
     // Machines are shared and noisy: the asset generator's tests synthesise and encode whole tracks.
     testTimeout: 20_000,
     restoreMocks: true,

@@ -99,6 +99,10 @@ export function tokenProperties(tokens: Tokens): Readonly<Record<`--${string}`, 
     '--ui-disabled': `rgba(${on}, ${tokens.dark ? 0.3 : 0.26})`,
     '--ui-disabled-background': `rgba(${on}, 0.12)`,
     '--ui-hover': `rgba(${on}, ${tokens.dark ? 0.08 : 0.04})`,
+    // Material's track under a progress bar: the primary colour lightened (or darkened on a dark scheme).
+    '--ui-primary-track': tokens.dark
+      ? `color-mix(in srgb, ${tokens.primary} 50%, #000)`
+      : `color-mix(in srgb, ${tokens.primary} 38%, #fff)`,
     '--ui-selected': `rgba(${on}, ${tokens.dark ? 0.16 : 0.08})`,
     ...textProperties('--ui-app-bar-title', tokens.appBarTitle),
   };

@@ -1,93 +1,59 @@
-import Box from '@mui/material/Box';
-import Divider from '@mui/material/Divider';
-import List from '@mui/material/List';
-import { keyframes, useTheme } from '@mui/material/styles';
+import { useMemo } from 'react';
+import { useTheme } from '@mui/material/styles';
 import { assetUrl } from '../../platform/assetBundle';
+import { themeTokenStyle } from '../theme/themeTokens';
 import { DrawerDivider, type AppDrawer } from './AppDrawer';
 import { AboutTile, DrawerTileView } from './DrawerTileView';
-
-const slideIn = keyframes`from { transform: translateX(var(--drawer-from)); } to { transform: translateX(0); }`;
+import styles from './AppDrawerView.module.css';
 
 /** The navigation drawer: header, the configured entries, a thin divider and the About entry. */
 export function AppDrawerView({ drawer }: { drawer: AppDrawer }) {
   const theme = useTheme();
-  const scheme = theme.app.colorScheme;
+  const tokens = themeTokenStyle(theme);
   const rtl = theme.direction === 'rtl';
+  // The drawer lies outside the screen's root: it carries its own theme's tokens, and slides in from
+  // the start edge.
+  const style = useMemo(() => ({ ...tokens, '--drawer-from': rtl ? '100%' : '-100%' }), [tokens, rtl]);
+  const header = drawer.headerImage
+    ? { backgroundImage: `url("${assetUrl(drawer.headerImage)}")` }
+    : undefined;
   return (
-    <Box
-      component="nav"
+    <nav
       role="dialog"
       aria-modal="true"
       aria-label="Navigation menu"
       onClick={(e) => e.stopPropagation()}
-      sx={{
-        position: 'absolute',
-        top: 0,
-        bottom: 0,
-        insetInlineStart: 0,
-        width: 'min(304px, 85%)',
-        display: 'flex',
-        flexDirection: 'column',
-        bgcolor: scheme.background,
-        color: scheme.onBackground,
-        boxShadow: 16,
-        '--drawer-from': rtl ? '100%' : '-100%',
-        animation: `${slideIn} 250ms cubic-bezier(0.2, 0, 0, 1)`,
-        '@media (prefers-reduced-motion: reduce)': { animation: 'none' },
-      }}
+      className={styles.drawer}
+      style={style}
     >
-      <Box
-        component="header"
-        sx={{
-          minHeight: 160,
-          flexShrink: 0,
-          display: 'flex',
-          flexDirection: 'column',
-          justifyContent: 'flex-end',
-          alignItems: 'flex-start',
-          p: 2,
-          pt: 'calc(16px + env(safe-area-inset-top, 0px))',
-          bgcolor: scheme.primary,
-          backgroundImage: drawer.headerImage ? `url("${assetUrl(drawer.headerImage)}")` : undefined,
-          backgroundSize: 'cover',
-          backgroundPosition: 'center',
-        }}
-      >
-        <Box component="h2" sx={{ m: 0, ...theme.app.primaryTextTheme.headlineSmall }}>
+      <header className={styles.header} style={header}>
+        <h2 className={styles.title} style={theme.app.primaryTextTheme.headlineSmall}>
           {drawer.title}
-        </Box>
-        <Box sx={{ ...theme.app.primaryTextTheme.titleMedium }}>{drawer.subtitle}</Box>
-      </Box>
-      <List
-        disablePadding
-        sx={{
-          flex: 1,
-          overflowY: 'scroll',
-          scrollbarWidth: 'thin',
-          scrollbarColor: `${theme.app.dividerColor} transparent`,
-        }}
-      >
+        </h2>
+        <div style={theme.app.primaryTextTheme.titleMedium}>{drawer.subtitle}</div>
+      </header>
+      <ul className={`${styles.list} ${styles.entries}`}>
         {drawer.entries.map((entry, i) =>
           entry instanceof DrawerDivider ? (
-            <Divider
+            <li
               key={`divider-${i}`}
-              component="li"
-              sx={{
-                my: `${(entry.height - entry.thickness) / 2}px`,
-                mx: `${entry.indent}px`,
+              role="separator"
+              className={styles.divider}
+              style={{
+                marginBlock: (entry.height - entry.thickness) / 2,
+                marginInline: entry.indent,
                 borderBottomWidth: entry.thickness,
-                borderColor: theme.app.dividerColor,
               }}
             />
           ) : (
             <DrawerTileView key={entry.model.route} tile={entry} />
           ),
         )}
-      </List>
-      <Divider sx={{ borderBottomWidth: 0.4, borderColor: scheme.onBackground }} />
-      <List disablePadding sx={{ pb: 'env(safe-area-inset-bottom, 0px)' }}>
+      </ul>
+      <hr className={styles.aboutDivider} />
+      <ul className={`${styles.list} ${styles.about}`}>
         <AboutTile />
-      </List>
-    </Box>
+      </ul>
+    </nav>
   );
 }

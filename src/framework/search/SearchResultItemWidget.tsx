@@ -1,5 +1,4 @@
-import ListItemButton from '@mui/material/ListItemButton';
-import ListItemText from '@mui/material/ListItemText';
+import { ListRow } from '../../ui/ListRow';
 import { useNavigator } from '../../platform/navigator/navigatorHooks';
 import type { SearchResult } from '../../services/search/SearchResult';
 import { NavigationController } from '../navigation/NavigationController';
@@ -21,12 +20,11 @@ export interface SearchResultItemWidgetProps {
 export function SearchResultItemWidget({ result, height }: SearchResultItemWidgetProps) {
   const navigator = useNavigator();
   return (
-    <ListItemButton
+    <ListRow
       data-search-result=""
-      sx={height === undefined ? undefined : { height, flex: 'none' }}
+      style={height === undefined ? undefined : { height }}
+      primary={searchResultTitle(result.activity.title)}
       onClick={() => void NavigationController.shared.navigate(result.activity, navigator)}
-    >
-      <ListItemText primary={searchResultTitle(result.activity.title)} />
-    </ListItemButton>
+    />
   );
 }

@@ -57,7 +57,8 @@ describe('SecondChildWidget', () => {
     expect(screen.queryByRole('list')).toBeNull();
     set(new SearchResultsUpdated([morning, evening], true));
     expect(titles()).toEqual(['Morning Light', 'Evening Breeze']);
-    expect(screen.getByRole('progressbar')).toHaveClass('MuiLinearProgress-root');
+    // The thin bar, not the spinner.
+    expect(screen.getByRole('progressbar')).toHaveStyle({ height: '4px' });
     set(new SearchResultsUpdated([evening], false));
     expect(titles()).toEqual(['Evening Breeze']);
     expect(screen.queryByRole('progressbar')).toBeNull();

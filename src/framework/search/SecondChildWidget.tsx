@@ -1,13 +1,11 @@
 import { useDeferredValue, useMemo, type MouseEvent, type ReactNode } from 'react';
-import Box from '@mui/material/Box';
-import CircularProgress from '@mui/material/CircularProgress';
-import LinearProgress from '@mui/material/LinearProgress';
-import List from '@mui/material/List';
-import Typography from '@mui/material/Typography';
+import { CircularProgress, LinearProgress } from '../../ui/Progress';
+import { Text } from '../../ui/Text';
 import { useHolderState, useProvided } from '../../platform/react/holders';
 import { SearchQueryCubit } from '../../services/search/SearchQueryCubit';
 import { SearchError, type SearchQueryState } from '../../services/search/SearchQueryState';
 import { SearchResultItemWidget } from './SearchResultItemWidget';
+import styles from './SecondChildWidget.module.css';
 
 export const SLIVER_RESULT_HEIGHT = 80;
 
@@ -18,29 +16,8 @@ export interface SecondChildWidgetProps {
   readonly headerSpace?: number;
 }
 
-// A bounce-like, momentum scroll that keeps its overscroll to itself.
-const scrollSx = {
-  position: 'absolute',
-  inset: 0,
-  WebkitOverflowScrolling: 'touch',
-  overscrollBehavior: 'contain',
-} as const;
-
 function Centered({ children }: { children: ReactNode }) {
-  return (
-    <Box
-      sx={{
-        position: 'absolute',
-        inset: 0,
-        display: 'flex',
-        alignItems: 'center',
-        justifyContent: 'center',
-        px: 2,
-      }}
-    >
-      {children}
-    </Box>
-  );
+  return <div className={styles.centered}>{children}</div>;
 }
 
 /**
@@ -52,8 +29,7 @@ function LoadingBar({ loading, height }: { loading: boolean; height: number }) {
     <LinearProgress
       aria-label={loading ? 'Searching' : undefined}
       aria-hidden={loading ? undefined : true}
-      // In pixels: a bare 1 in sx would mean the full height.
-      sx={{ height: `${height}px` }}
+      height={height}
       style={{ visibility: loading ? 'inherit' : 'hidden' }}
     />
   );
@@ -69,7 +45,9 @@ function panelContent(
   if (state instanceof SearchError) {
     content = (
       <Centered>
-        <Typography variant="subtitle2">Error retrieving search data</Typography>
+        <Text as="p" variant="titleSmall">
+          Error retrieving search data
+        </Text>
       </Centered>
     );
   } else if (results.length === 0 && isLoading) {
@@ -81,35 +59,37 @@ function panelContent(
   } else if (results.length === 0) {
     content = (
       <Centered>
-        <Typography variant="subtitle2">No matches found</Typography>
+        <Text as="p" variant="titleSmall">
+          No matches found
+        </Text>
       </Centered>
     );
   } else if (layout === 'plain') {
     content = (
-      <Box sx={{ ...scrollSx, overflowY: 'auto', py: 1 }}>
+      <div className={`${styles.scroll} ${styles.plain}`}>
         <LoadingBar loading={isLoading} height={4} />
-        <List aria-label="Search results" disablePadding>
+        <ul aria-label="Search results" className={styles.list}>
           {results.map((result) => (
             <li key={result.activity.route}>
               <SearchResultItemWidget result={result} />
             </li>
           ))}
-        </List>
-      </Box>
+        </ul>
+      </div>
     );
   } else {
     content = (
-      <Box sx={{ ...scrollSx, overflowY: 'scroll' }}>
-        <Box style={{ height: headerSpace }} aria-hidden="true" />
+      <div className={`${styles.scroll} ${styles.sliver}`}>
+        <div style={{ height: headerSpace }} aria-hidden="true" />
         <LoadingBar loading={isLoading} height={1} />
-        <List aria-label="Search results" disablePadding>
+        <ul aria-label="Search results" className={styles.list}>
           {results.map((result) => (
             <li key={result.activity.route}>
               <SearchResultItemWidget result={result} height={SLIVER_RESULT_HEIGHT} />
             </li>
           ))}
-        </List>
-      </Box>
+        </ul>
+      </div>
     );
   }
 
@@ -131,12 +111,8 @@ export function SecondChildWidget({ layout, headerSpace = 0 }: SecondChildWidget
   };
 
   return (
-    <Box
-      data-testid="search-results-panel"
-      onClick={blurOutsideResults}
-      sx={{ position: 'absolute', inset: 0, backgroundColor: 'transparent' }}
-    >
+    <div data-testid="search-results-panel" onClick={blurOutsideResults} className={styles.panel}>
       {content}
-    </Box>
+    </div>
   );
 }

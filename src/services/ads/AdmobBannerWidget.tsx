@@ -1,8 +1,10 @@
 import { useEffect, useRef, useState } from 'react';
-import Box from '@mui/material/Box';
 import { BANNER_SIZE, type AdmobBannerAd } from '../../platform/ads/admobSdk';
 import { debugPrint } from '../../platform/log';
 import { platformServices } from '../../platform/platformServices';
+import styles from './AdmobBannerWidget.module.css';
+
+const BANNER_BOX = { width: BANNER_SIZE.width, height: BANNER_SIZE.height };
 
 export interface AdmobBannerWidgetProps {
   readonly adUnitId: string;
@@ -55,23 +57,17 @@ export function AdmobBannerWidget({ adUnitId, onImpression }: AdmobBannerWidgetP
     return dispose;
   }, [adUnitId]);
 
-  if (view.hasFailed) return <Box data-testid="admob-banner" sx={{ width: 0, height: 0 }} />;
+  if (view.hasFailed) return <div data-testid="admob-banner" className={styles.empty} />;
   const { AdWidget } = platformServices.admob;
   return (
-    <Box
+    <div
       data-testid="admob-banner"
       // While it loads the strip may still lose its size.
       aria-busy={view.isLoaded ? undefined : true}
-      sx={{
-        width: BANNER_SIZE.width,
-        height: BANNER_SIZE.height,
-        mx: 'auto',
-        display: 'flex',
-        alignItems: 'center',
-        justifyContent: 'center',
-      }}
+      className={styles.banner}
+      style={BANNER_BOX}
     >
-      {view.isLoaded && view.ad ? <AdWidget ad={view.ad} /> : <Box sx={{ width: 0, height: 0 }} />}
-    </Box>
+      {view.isLoaded && view.ad ? <AdWidget ad={view.ad} /> : <div className={styles.empty} />}
+    </div>
   );
 }

@@ -1,0 +1,80 @@
+import type { CSSProperties } from 'react';
+import styles from './Progress.module.css';
+
+export interface CircularProgressProps {
+  /** What is being waited for; without it the spinner is decoration and not announced. */
+  readonly 'aria-label'?: string;
+  readonly size?: number;
+  readonly thickness?: number;
+  /** Defaults to the screen's primary colour. */
+  readonly color?: string;
+  readonly className?: string;
+  readonly style?: CSSProperties;
+}
+
+/** Material's indeterminate spinner, drawn and turned by CSS alone. */
+export function CircularProgress({
+  size = 40,
+  thickness = 3.6,
+  color,
+  className,
+  style,
+  ...aria
+}: CircularProgressProps) {
+  const label = aria['aria-label'];
+  return (
+    <span
+      role={label ? 'progressbar' : undefined}
+      aria-label={label}
+      aria-hidden={label ? undefined : true}
+      className={className ? `${styles.circular} ${className}` : styles.circular}
+      style={{ width: size, height: size, color, ...style }}
+    >
+      <svg className={styles.circularSvg} viewBox="22 22 44 44">
+        <circle
+          className={styles.circularStroke}
+          cx="44"
+          cy="44"
+          r={(44 - thickness) / 2}
+          fill="none"
+          strokeWidth={thickness}
+        />
+      </svg>
+    </span>
+  );
+}
+
+export interface LinearProgressProps {
+  readonly 'aria-label'?: string;
+  readonly 'aria-hidden'?: boolean;
+  /** 0 to 100 for a known share; none for an indeterminate bar. */
+  readonly value?: number;
+  readonly height?: number;
+  readonly className?: string;
+  readonly style?: CSSProperties;
+}
+
+/** Material's thin progress bar: the share done, or two bars running while it is not known. */
+export function LinearProgress({ value, height = 4, className, style, ...aria }: LinearProgressProps) {
+  const known = value !== undefined;
+  return (
+    <span
+      role="progressbar"
+      aria-valuemin={known ? 0 : undefined}
+      aria-valuemax={known ? 100 : undefined}
+      aria-valuenow={known ? Math.round(value) : undefined}
+      {...aria}
+      className={className ? `${styles.linear} ${className}` : styles.linear}
+      style={{ height, ...style }}
+    >
+      {known ? (
+        <span className={styles.bar} style={{ transform: `translateX(${value - 100}%)` }} />
+      ) : (
+        <>
+          <span className={`${styles.bar} ${styles.bar1}`} />
+          <span className={`${styles.bar} ${styles.bar2}`} />
+        </>
+      )}
+    </span>
+  );
+}
