@@ -1,11 +1,9 @@
-import { memo, type CSSProperties } from 'react';
+import { memo, type SVGAttributes } from 'react';
 import styles from './Icon.module.css';
 
-export interface IconProps {
+export interface IconProps extends Omit<SVGAttributes<SVGSVGElement>, 'children'> {
   /** Its side; by default 1em of the text around it (a button sets that). */
   readonly size?: number | string;
-  readonly className?: string;
-  readonly style?: CSSProperties;
 }
 
 export type IconComponent = (props: IconProps) => React.JSX.Element;
@@ -16,7 +14,7 @@ export type IconComponent = (props: IconProps) => React.JSX.Element;
  */
 export function createIcon(name: string, path: string | readonly string[]): IconComponent {
   const paths = typeof path === 'string' ? [path] : path;
-  function Icon({ size, className, style }: IconProps) {
+  function Icon({ size, className, style, ...rest }: IconProps) {
     return (
       <svg
         className={className ? `${styles.icon} ${className}` : styles.icon}
@@ -25,6 +23,7 @@ export function createIcon(name: string, path: string | readonly string[]): Icon
         focusable="false"
         aria-hidden="true"
         data-icon={name}
+        {...rest}
       >
         {paths.map((d) => (
           <path key={d} d={d} />

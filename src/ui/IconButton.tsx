@@ -6,13 +6,17 @@ export interface IconButtonProps extends ButtonHTMLAttributes<HTMLButtonElement>
   readonly 'aria-label': string;
   /** Small: 18 px icon in 28 px; medium: 24 in 40; large: 28 in 52. */
   readonly size?: 'small' | 'medium' | 'large';
+  /** `inherit` takes the colour around it (an app bar's); `action` is Material's colour for actions. */
+  readonly tone?: 'inherit' | 'action';
 }
 
 /** A round button around one icon, 40 × 40 by default, the ink spreading from its centre. */
 export const IconButton = forwardRef<HTMLButtonElement, IconButtonProps>(function IconButton(
-  { size = 'medium', className, type = 'button', ...rest },
+  { size = 'medium', tone = 'inherit', className, type = 'button', ...rest },
   ref,
 ) {
-  const classes = [styles.button, styles[size], className].filter(Boolean).join(' ');
+  const classes = [styles.button, styles[size], tone === 'action' ? styles.action : '', className]
+    .filter(Boolean)
+    .join(' ');
   return <button ref={ref} type={type} className={classes} data-press-ink="center" {...rest} />;
 });

@@ -6,6 +6,9 @@ export interface CircularProgressProps {
   readonly 'aria-label'?: string;
   readonly size?: number;
   readonly thickness?: number;
+  /** 0 to 100 for a ring that shows a share (100: a whole ring); none for the spinner. */
+  readonly value?: number;
+  readonly 'data-testid'?: string;
   /** Defaults to the screen's primary colour. */
   readonly color?: string;
   readonly className?: string;
@@ -17,27 +20,42 @@ export function CircularProgress({
   size = 40,
   thickness = 3.6,
   color,
+  value,
   className,
   style,
-  ...aria
+  ...rest
 }: CircularProgressProps) {
-  const label = aria['aria-label'];
+  const label = rest['aria-label'];
+  const r = (44 - thickness) / 2;
+  const known = value !== undefined;
+  const circumference = 2 * Math.PI * r;
+  const classes = [styles.circular, known ? styles.determinate : '', className].filter(Boolean);
   return (
     <span
       role={label ? 'progressbar' : undefined}
       aria-label={label}
       aria-hidden={label ? undefined : true}
-      className={className ? `${styles.circular} ${className}` : styles.circular}
+      aria-valuenow={known ? Math.round(value) : undefined}
+      data-testid={rest['data-testid']}
+      className={classes.join(' ')}
       style={{ width: size, height: size, color, ...style }}
     >
       <svg className={styles.circularSvg} viewBox="22 22 44 44">
         <circle
-          className={styles.circularStroke}
+          className={known ? styles.determinateStroke : styles.circularStroke}
           cx="44"
           cy="44"
-          r={(44 - thickness) / 2}
+          r={r}
           fill="none"
           strokeWidth={thickness}
+          style={
+            known
+              ? {
+                  strokeDasharray: circumference.toFixed(3),
+                  strokeDashoffset: `${(((100 - value) / 100) * circumference).toFixed(3)}px`,
+                }
+              : undefined
+          }
         />
       </svg>
     </span>

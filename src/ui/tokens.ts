@@ -55,6 +55,11 @@ export interface Tokens {
   readonly iconSize: number;
 }
 
+// Material's overlay for an elevation e: (4.5 ln(e + 1) + 2) %, to three places.
+const ELEVATION_OVERLAYS = [1, 2, 4, 8, 16, 24].map(
+  (e) => [e, Math.round((4.5 * Math.log(e + 1) + 2) * 10) / 1000] as const,
+);
+
 const kebab = (name: string) => name.replace(/[A-Z]/g, (c) => `-${c.toLowerCase()}`);
 
 const px = (value: number) => `${value}px`;
@@ -96,6 +101,7 @@ export function tokenProperties(tokens: Tokens): Readonly<Record<`--${string}`, 
     '--ui-icon-color': tokens.iconColor,
     '--ui-icon-size': px(tokens.iconSize),
     '--ui-text-secondary': `rgba(${on}, ${tokens.dark ? 0.7 : 0.6})`,
+    '--ui-action': tokens.dark ? '#fff' : `rgba(${on}, 0.54)`,
     '--ui-disabled': `rgba(${on}, ${tokens.dark ? 0.3 : 0.26})`,
     '--ui-disabled-background': `rgba(${on}, 0.12)`,
     '--ui-hover': `rgba(${on}, ${tokens.dark ? 0.08 : 0.04})`,
@@ -106,6 +112,11 @@ export function tokenProperties(tokens: Tokens): Readonly<Record<`--${string}`, 
     '--ui-selected': `rgba(${on}, ${tokens.dark ? 0.16 : 0.08})`,
     ...textProperties('--ui-app-bar-title', tokens.appBarTitle),
   };
+  // A dark scheme lightens raised surfaces, more the higher they are (Material's overlay).
+  for (const [elevation, alpha] of ELEVATION_OVERLAYS) {
+    const white = `rgba(255, 255, 255, ${alpha})`;
+    properties[`--ui-overlay-${elevation}`] = tokens.dark ? `linear-gradient(${white}, ${white})` : 'none';
+  }
   for (const name of TEXT_STYLES)
     Object.assign(properties, textProperties(`--ui-${kebab(name)}`, tokens.text[name]));
   return properties;

@@ -1,7 +1,3 @@
-import Box from '@mui/material/Box';
-import CircularProgress from '@mui/material/CircularProgress';
-import MusicNote from '@mui/icons-material/MusicNote';
-import { useTheme } from '@mui/material/styles';
 import { memo, useDeferredValue } from 'react';
 import type { ActivePlayerState } from '../../audio/ActivePlayerState';
 import { TracksStatus } from '../../audio/audioEnums';
@@ -14,10 +10,12 @@ import { PlaybackSpeedButton } from '../../audio/widgets/PlaybackSpeedButton';
 import { SleepTimerButton } from '../../audio/widgets/SleepTimerButton';
 import { TitleArtistWidget } from '../../audio/widgets/TitleArtistWidget';
 import { ContentFailureDialog } from '../../framework/dialogs/ContentFailureDialog';
-import { withOpacity } from '../../framework/theme/color';
 import { useHolderState } from '../../platform/react/holders';
 import type { AnimationControllerHandle } from '../../platform/react/useAnimationController';
 import type { AudioPlayerModel } from './AudioPlayerModel';
+import { MusicNoteIcon } from '../../ui/icons';
+import { CircularProgress } from '../../ui/Progress';
+import styles from './AudioPlayerBody.module.css';
 
 export interface AudioPlayerBodyProps {
   readonly cubit: ActivePlayerCubit;
@@ -25,7 +23,7 @@ export interface AudioPlayerBodyProps {
   readonly model: AudioPlayerModel;
 }
 
-const gap = (height: number) => <Box sx={{ height, flexShrink: 0 }} />;
+const gap = (height: number) => <div className={styles.gap} style={{ height }} />;
 
 // The column follows every state, except that a change of the active flag alone leaves it to the controls.
 const rebuildBody = (previous: ActivePlayerState, next: ActivePlayerState) =>
@@ -77,42 +75,20 @@ const BodyContent = memo(function BodyContent({
   playlist,
   model,
 }: BodyContentProps) {
-  const theme = useTheme();
-  const scheme = theme.app.colorScheme;
   if (tracksStatus === TracksStatus.tracksLoaded) {
     return (
-      <Box sx={{ position: 'absolute', inset: 0, display: 'flex', flexDirection: 'column' }}>
-        <Box sx={{ position: 'relative', flex: 1, minHeight: 0 }}>
-          <Box
-            sx={{
-              position: 'absolute',
-              inset: 0,
-              display: 'flex',
-              alignItems: 'center',
-              justifyContent: 'center',
-            }}
-          >
-            <MusicNote
-              aria-hidden="true"
-              sx={{ fontSize: 100, color: withOpacity(scheme.raw.onBackground, 0.54) }}
-            />
-          </Box>
+      <div className={styles.column}>
+        <div className={styles.coverArea}>
+          <div className={styles.centered}>
+            <MusicNoteIcon size={100} className={styles.note} />
+          </div>
           {isPlayerActive ? (
-            <Box
-              sx={{
-                position: 'absolute',
-                inset: 0,
-                display: 'flex',
-                alignItems: 'center',
-                justifyContent: 'center',
-                p: 6,
-              }}
-            >
+            <div className={`${styles.centered} ${styles.cover}`}>
               <Cover />
-            </Box>
+            </div>
           ) : null}
           <Playlist playlist={playlist} />
-        </Box>
+        </div>
         {gap(16)}
         <Title />
         {gap(24)}
@@ -120,13 +96,13 @@ const BodyContent = memo(function BodyContent({
         {gap(20)}
         <Controls playlist={playlist} inactiveQueue={inactiveQueue} model={model} />
         {gap(25)}
-        <Box sx={{ display: 'flex', alignItems: 'center', justifyContent: 'space-between', px: 1 }}>
+        <div className={styles.extras}>
           <Speed />
           <SleepTimer />
-          <Box sx={{ width: 48 }} />
-        </Box>
-        <Box sx={{ height: 'max(16px, env(safe-area-inset-bottom, 0px))', flexShrink: 0 }} />
-      </Box>
+          <div className={styles.balance} />
+        </div>
+        <div className={styles.bottomInset} />
+      </div>
     );
   }
   if (tracksStatus === TracksStatus.tracksError || tracksStatus === TracksStatus.tracksEmpty) {
@@ -139,10 +115,8 @@ const BodyContent = memo(function BodyContent({
     );
   }
   return (
-    <Box
-      sx={{ position: 'absolute', inset: 0, display: 'flex', alignItems: 'center', justifyContent: 'center' }}
-    >
+    <div className={styles.centered}>
       <CircularProgress aria-label="Loading tracks" />
-    </Box>
+    </div>
   );
 });

@@ -1,6 +1,6 @@
-import { Card } from '@mui/material';
 import { useEffect, useRef } from 'react';
 import { releaseObjectUrl } from '../../platform/objectUrls';
+import styles from './AlbumCoverImage.module.css';
 
 export const COVER_FADE_IN_MS = 500;
 
@@ -32,19 +32,8 @@ export function AlbumCoverImage({ bytes }: { readonly bytes: Uint8Array }) {
   }, [bytes]);
 
   return (
-    <Card sx={{ backgroundColor: 'transparent', overflow: 'hidden', width: '100%', height: '100%' }}>
-      <img
-        ref={image}
-        alt="Album cover"
-        style={{
-          display: 'block',
-          width: '100%',
-          height: '100%',
-          objectFit: 'cover',
-          opacity: 0,
-          transition: `opacity ${COVER_FADE_IN_MS}ms ease-out`,
-        }}
-      />
-    </Card>
+    <div className={styles.card}>
+      <img ref={image} alt="Album cover" className={styles.picture} />
+    </div>
   );
 }

@@ -1,7 +1,8 @@
-import PauseIcon from '@mui/icons-material/Pause';
-import PlayArrowIcon from '@mui/icons-material/PlayArrow';
-import { Box, CircularProgress, IconButton } from '@mui/material';
 import type { ActivePlayerState } from '../ActivePlayerState';
+import { IconButton } from '../../ui/IconButton';
+import { PauseIcon, PlayArrowIcon } from '../../ui/icons';
+import { CircularProgress } from '../../ui/Progress';
+import styles from './AnimatedPlayPauseButton.module.css';
 
 export const PLAY_PAUSE_ANIMATION_MS = 200;
 
@@ -13,19 +14,11 @@ export interface AnimatedPlayPauseButtonProps {
 }
 
 const RING = 50;
-// MUI measures the ring's thickness in a 44-unit view box; this draws a 2 px stroke at 50 px.
+// The ring's thickness is measured in a 44-unit view box; this draws a 2 px stroke at 50 px.
 const RING_THICKNESS = (2 * 44) / RING;
-const ICON_SIZE = 30;
 
-// One class for both icons: the moving values go inline and the browser animates them, so no
-// frame of the turn adds a style rule or a render.
-const SHAPE_SX = {
-  position: 'absolute',
-  inset: 0,
-  fontSize: ICON_SIZE,
-  transition: `opacity ${PLAY_PAUSE_ANIMATION_MS}ms linear, transform ${PLAY_PAUSE_ANIMATION_MS}ms linear`,
-  '@media (prefers-reduced-motion: reduce)': { transition: 'none' },
-} as const;
+// One class for both icons: the moving values go inline and the browser animates them (in
+// PLAY_PAUSE_ANIMATION_MS), so no frame of the turn adds a style rule or a render.
 
 const shape = (opacity: number, turn: number) => ({ opacity, transform: `rotate(${turn * 90}deg)` });
 
@@ -40,21 +33,20 @@ export function AnimatedPlayPauseButton({ showsPause, onPressed, state }: Animat
       state.processingState === 'buffering');
 
   return (
-    <Box sx={{ position: 'relative', width: RING, height: RING, display: 'grid', placeItems: 'center' }}>
+    <div className={styles.frame}>
       <CircularProgress
-        aria-hidden
         data-testid="play-pause-ring"
         size={RING}
         thickness={RING_THICKNESS}
-        {...(preparing ? { variant: 'indeterminate' } : { variant: 'determinate', value: 100 })}
-        sx={{ position: 'absolute', inset: 0 }}
+        value={preparing ? undefined : 100}
+        className={styles.ring}
       />
-      <IconButton aria-label={pauses ? 'Pause' : 'Play'} onClick={onPressed}>
-        <Box sx={{ position: 'relative', width: ICON_SIZE, height: ICON_SIZE }}>
-          <PlayArrowIcon data-testid="play-shape" sx={SHAPE_SX} style={shape(1 - t, t)} />
-          <PauseIcon data-testid="pause-shape" sx={SHAPE_SX} style={shape(t, t - 1)} />
-        </Box>
+      <IconButton tone="action" aria-label={pauses ? 'Pause' : 'Play'} onClick={onPressed}>
+        <span className={styles.shapes}>
+          <PlayArrowIcon data-testid="play-shape" className={styles.shape} style={shape(1 - t, t)} />
+          <PauseIcon data-testid="pause-shape" className={styles.shape} style={shape(t, t - 1)} />
+        </span>
       </IconButton>
-    </Box>
+    </div>
   );
 }

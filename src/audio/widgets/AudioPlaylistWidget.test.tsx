@@ -22,7 +22,7 @@ describe('AudioPlaylistWidget', () => {
   it('while inactive lists its own playlist, marks the chosen track and selects on tap', async () => {
     const cubit = new StubPlayerCubit({ inactiveQueue: own, inactivePlayerIndex: 1, queue: [track('x')] });
     renderWithPlayer(<AudioPlaylistWidget playlist={open} />, cubit);
-    expect(rows()[1]).toHaveClass('Mui-selected');
+    expect(rows()[1]).toHaveAttribute('aria-current', 'true');
     await userEvent.click(rows()[2]);
     expect(cubit.selectInactiveTrack).toHaveBeenCalledWith(2);
     expect(cubit.skipToIndex).not.toHaveBeenCalled();
@@ -38,7 +38,8 @@ describe('AudioPlaylistWidget', () => {
     });
     renderWithPlayer(<AudioPlaylistWidget playlist={open} />, cubit);
     expect(rows()).toHaveLength(4);
-    expect(rows()[0]).toHaveClass('Mui-selected');
+    expect(rows()[0]).toHaveAttribute('aria-current', 'true');
+    expect(rows()[1]).not.toHaveAttribute('aria-current');
     await userEvent.click(rows()[3]);
     expect(cubit.skipToIndex).toHaveBeenCalledWith(3);
     await waitFor(() => expect(cubit.playPlayer).toHaveBeenCalledOnce());

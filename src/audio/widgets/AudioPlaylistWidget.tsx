@@ -1,13 +1,12 @@
-import { Box, Divider, List, ListItemButton, Typography } from '@mui/material';
-import { useTheme } from '@mui/material/styles';
 import { memo, useCallback, useDeferredValue, useEffect, useMemo, useRef } from 'react';
 import { ActivePlayerCubit } from '../ActivePlayerCubit';
-import { withOpacity } from '../../framework/theme/color';
 import type { MediaItem } from '../../platform/media/MediaSessionService';
 import { useHolderStateInBackground, useProvided } from '../../platform/react/holders';
 import type { AnimationControllerHandle } from '../../platform/react/useAnimationController';
 import { EASE_STANDARD_CSS } from './easeStandard';
 import { rebuildWhen } from './rebuildWhen';
+import { Pressable } from '../../ui/Pressable';
+import styles from './AudioPlaylistWidget.module.css';
 
 export const PLAYLIST_INITIAL_SCROLL = 56;
 export const PLAYLIST_ANIMATION_MS = 200;
@@ -30,35 +29,18 @@ interface PlaylistRowProps {
 
 /** One track of the list; rows whose text and mark stay the same are not rendered again. */
 const PlaylistRow = memo(function PlaylistRow({ index, text, selected, onChoose }: PlaylistRowProps) {
-  const app = useTheme().app;
-  const scheme = app.colorScheme;
   return (
     <>
-      {index > 0 ? (
-        <Divider
-          component="li"
-          aria-hidden
-          sx={{ mx: 2, borderColor: withOpacity(scheme.raw.onBackground, 0.12) }}
-        />
-      ) : null}
+      {index > 0 ? <li aria-hidden className={styles.divider} /> : null}
       <li>
-        <ListItemButton
-          selected={selected}
+        <Pressable
+          className={selected ? `${styles.row} ${styles.selected}` : styles.row}
+          // The playing (or chosen) track, told to assistive technology as well as drawn.
+          aria-current={selected ? 'true' : undefined}
           onClick={() => onChoose(index)}
-          sx={{
-            '&.Mui-selected, &.Mui-selected:hover': { backgroundColor: scheme.primaryContainer },
-          }}
         >
-          <Typography
-            noWrap
-            sx={{
-              ...app.textTheme.titleMedium,
-              ...(selected ? { color: scheme.onPrimaryContainer } : null),
-            }}
-          >
-            {text}
-          </Typography>
-        </ListItemButton>
+          <span className={styles.text}>{text}</span>
+        </Pressable>
       </li>
     </>
   );
@@ -75,7 +57,6 @@ const NO_ROWS: Rows = { items: [], marked: -1 };
 export function AudioPlaylistWidget({ playlist }: { readonly playlist: AnimationControllerHandle }) {
   const cubit = useProvided(ActivePlayerCubit);
   const state = useHolderStateInBackground(cubit, rebuild);
-  const scheme = useTheme().app.colorScheme;
   const listRef = useRef<HTMLUListElement>(null);
 
   const active = state.isPlayerActive;
@@ -125,19 +106,10 @@ export function AudioPlaylistWidget({ playlist }: { readonly playlist: Animation
   );
 
   return (
-    <Box
+    <div
       data-testid="playlist-panel"
       aria-hidden={closed}
-      sx={{
-        position: 'absolute',
-        top: 0,
-        left: 0,
-        right: 0,
-        overflow: 'hidden',
-        backgroundColor: scheme.background,
-        zIndex: 1,
-        '@media (prefers-reduced-motion: reduce)': { transition: 'none !important' },
-      }}
+      className={styles.panel}
       // The browser runs the slide (inline, so no frame adds a style rule); a closing panel hides
       // only once it has slid shut.
       style={{
@@ -148,7 +120,7 @@ export function AudioPlaylistWidget({ playlist }: { readonly playlist: Animation
           : HEIGHT_TRANSITION,
       }}
     >
-      <List ref={listRef} aria-label="Playlist" disablePadding sx={{ height: '100%', overflowY: 'auto' }}>
+      <ul ref={listRef} aria-label="Playlist" className={styles.list}>
         {rows.items.map((item, index) => (
           <PlaylistRow
             key={`${item.id}#${index}`}
@@ -158,7 +130,7 @@ export function AudioPlaylistWidget({ playlist }: { readonly playlist: Animation
             onChoose={choose}
           />
         ))}
-      </List>
-    </Box>
+      </ul>
+    </div>
   );
 }

@@ -1,14 +1,11 @@
-import { Box, CircularProgress } from '@mui/material';
-import { useTheme } from '@mui/material/styles';
 import { ActivePlayerCubit } from '../ActivePlayerCubit';
 import type { ActivePlayerState } from '../ActivePlayerState';
 import { ActivePlayerStatus } from '../audioEnums';
 import { useHolderStateInBackground, useProvided } from '../../platform/react/holders';
 import { AlbumCoverImage } from './AlbumCoverImage';
 import { rebuildWhen } from './rebuildWhen';
-import { SCREEN_MAX_WIDTH } from '../../framework/screenWidth';
-
-/** The app draws itself at most this wide (the phone frame on a desktop). */
+import { CircularProgress } from '../../ui/Progress';
+import styles from './CoverImage.module.css';
 
 const coverChanged = rebuildWhen('currentMediaItem', 'coverImage');
 const IMAGE_STATUSES: readonly ActivePlayerStatus[] = [
@@ -28,29 +25,19 @@ const rebuild = (previous: ActivePlayerState, next: ActivePlayerState) =>
 export function CoverImage() {
   const cubit = useProvided(ActivePlayerCubit);
   const state = useHolderStateInBackground(cubit, rebuild);
-  const scheme = useTheme().app.colorScheme;
   if (!state.isPlayerActive) return null;
   if (state.activePlayerStatus === ActivePlayerStatus.imageLoading) {
     return (
-      <Box
-        sx={{
-          width: 100,
-          height: 100,
-          display: 'grid',
-          placeItems: 'center',
-          backgroundColor: scheme.background,
-        }}
-      >
+      <div className={styles.loading}>
         <CircularProgress aria-label="Loading cover" />
-      </Box>
+      </div>
     );
   }
   if (state.activePlayerStatus === ActivePlayerStatus.imageChanged && state.coverImage) {
-    const side = `calc(min(100vw, ${SCREEN_MAX_WIDTH}px) / 1.3)`;
     return (
-      <Box sx={{ width: side, height: side }}>
+      <div className={styles.cover}>
         <AlbumCoverImage bytes={state.coverImage} />
-      </Box>
+      </div>
     );
   }
   return null;

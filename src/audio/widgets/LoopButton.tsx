@@ -1,10 +1,9 @@
-import RepeatIcon from '@mui/icons-material/Repeat';
-import { IconButton } from '@mui/material';
-import { useTheme } from '@mui/material/styles';
 import { ActivePlayerCubit } from '../ActivePlayerCubit';
-import { withOpacity } from '../../framework/theme/color';
+import { IconButton } from '../../ui/IconButton';
+import { RepeatIcon } from '../../ui/icons';
 import { useHolderStateInBackground, useProvided } from '../../platform/react/holders';
 import { rebuildWhen } from './rebuildWhen';
+import styles from './LoopButton.module.css';
 
 const rebuild = rebuildWhen('isPlayerActive', 'loopMode');
 
@@ -12,16 +11,17 @@ const rebuild = rebuildWhen('isPlayerActive', 'loopMode');
 export function LoopButton() {
   const cubit = useProvided(ActivePlayerCubit);
   const state = useHolderStateInBackground(cubit, rebuild);
-  const scheme = useTheme().app.colorScheme;
   const on = state.loopMode !== 'off';
   return (
     <IconButton
+      tone="action"
       aria-label="Loop"
       aria-pressed={on}
       disabled={!state.isPlayerActive}
       onClick={() => cubit.toggleLoopMode()}
     >
-      <RepeatIcon sx={{ color: on ? scheme.primary : withOpacity(scheme.raw.onBackground, 0.7) }} />
+      {/* Its colour says on or off, also while the button waits for a track. */}
+      <RepeatIcon className={on ? styles.on : styles.off} />
     </IconButton>
   );
 }

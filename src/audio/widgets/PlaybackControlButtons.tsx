@@ -1,4 +1,3 @@
-import { Box } from '@mui/material';
 import { ActivePlayerCubit } from '../ActivePlayerCubit';
 import type { ActivePlayerState } from '../ActivePlayerState';
 import type { MediaItem } from '../../platform/media/MediaSessionService';
@@ -9,6 +8,7 @@ import { LoopButton } from './LoopButton';
 import { NextTrackButton } from './NextTrackButton';
 import { PreviousTrackButton } from './PreviousTrackButton';
 import { ShowPlaylistButton } from './ShowPlaylistButton';
+import styles from './PlaybackControlButtons.module.css';
 
 export interface PlaybackControlButtonsProps {
   readonly playlist: AnimationControllerHandle;
@@ -38,12 +38,12 @@ export function play(
 export function PlaybackControlButtons({ playlist, inactiveQueue, model }: PlaybackControlButtonsProps) {
   const cubit = useProvided(ActivePlayerCubit);
   return (
-    <Box sx={{ display: 'flex', alignItems: 'center', justifyContent: 'space-evenly' }}>
+    <div className={styles.row}>
       <LoopButton />
       <PreviousTrackButton />
       <AudioPlayPauseButton onPlay={() => play(cubit, cubit.state, model.route, inactiveQueue)} />
       <NextTrackButton />
       <ShowPlaylistButton playlist={playlist} />
-    </Box>
+    </div>
   );
 }

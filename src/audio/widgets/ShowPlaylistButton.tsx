@@ -1,7 +1,7 @@
-import ListIcon from '@mui/icons-material/List';
-import { IconButton } from '@mui/material';
-import { useTheme } from '@mui/material/styles';
+import { IconButton } from '../../ui/IconButton';
+import { ListIcon } from '../../ui/icons';
 import type { AnimationControllerHandle } from '../../platform/react/useAnimationController';
+import styles from './ShowPlaylistButton.module.css';
 
 export interface ShowPlaylistButtonProps {
   readonly playlist: AnimationControllerHandle;
@@ -10,21 +10,16 @@ export interface ShowPlaylistButtonProps {
 
 /** Opens and closes the playlist panel; looks pressed while the panel is open or on its way. */
 export function ShowPlaylistButton({ playlist, iconSize = 22 }: ShowPlaylistButtonProps) {
-  const theme = useTheme();
   const atStart = playlist.value <= 0;
   return (
     <IconButton
+      tone="action"
       aria-label="Show playlist"
       aria-expanded={!atStart}
       onClick={() => (playlist.value >= 1 ? playlist.reverse() : playlist.forward())}
-      sx={{
-        p: '3px',
-        borderRadius: '3px',
-        backgroundColor: atStart ? 'transparent' : theme.palette.action.selected,
-        '&:hover': { backgroundColor: atStart ? undefined : theme.palette.action.selected },
-      }}
+      className={atStart ? styles.button : `${styles.button} ${styles.open}`}
     >
-      <ListIcon sx={{ fontSize: iconSize }} />
+      <ListIcon size={iconSize} />
     </IconButton>
   );
 }

@@ -1,9 +1,8 @@
-import { Box, Typography } from '@mui/material';
-import { useTheme } from '@mui/material/styles';
 import { ActivePlayerCubit } from '../ActivePlayerCubit';
 import type { ActivePlayerState } from '../ActivePlayerState';
 import { useHolderStateInBackground, useProvided } from '../../platform/react/holders';
 import { rebuildWhen } from './rebuildWhen';
+import styles from './TitleArtistWidget.module.css';
 
 const itemsChanged = rebuildWhen('currentMediaItem', 'currentInactiveMediaItem', 'isPlayerActive');
 const rebuild = (previous: ActivePlayerState, next: ActivePlayerState) =>
@@ -14,20 +13,17 @@ const rebuild = (previous: ActivePlayerState, next: ActivePlayerState) =>
 export function TitleArtistWidget() {
   const cubit = useProvided(ActivePlayerCubit);
   const state = useHolderStateInBackground(cubit, rebuild);
-  const textTheme = useTheme().app.textTheme;
   const item = state.isPlayerActive ? state.currentMediaItem : state.currentInactiveMediaItem;
   const artist = item?.artist ?? null;
   return (
-    <Box sx={{ textAlign: 'center', px: 2 }}>
-      <Typography component="h2" sx={textTheme.headlineSmall}>
-        {item?.title ?? ''}
-      </Typography>
-      <Box sx={{ height: 5 }} />
+    <div className={styles.block}>
+      <h2 className={styles.title}>{item?.title ?? ''}</h2>
+      <div className={styles.gap} />
       {artist === null ? (
-        <Typography sx={textTheme.bodyLarge}>{state.currentMediaItem?.displaySubtitle ?? ''}</Typography>
+        <p className={styles.subtitle}>{state.currentMediaItem?.displaySubtitle ?? ''}</p>
       ) : (
-        <Typography sx={textTheme.titleMedium}>{artist}</Typography>
+        <p className={styles.artist}>{artist}</p>
       )}
-    </Box>
+    </div>
   );
 }

@@ -1,6 +1,5 @@
-import SkipNextIcon from '@mui/icons-material/SkipNext';
-import SkipPreviousIcon from '@mui/icons-material/SkipPrevious';
-import { IconButton } from '@mui/material';
+import { IconButton } from '../../ui/IconButton';
+import { SkipNextIcon, SkipPreviousIcon } from '../../ui/icons';
 import { useEffect } from 'react';
 import { ActivePlayerCubit } from '../ActivePlayerCubit';
 import type { ActivePlayerState } from '../ActivePlayerState';
@@ -46,11 +45,12 @@ export function TrackSkipButton({ direction }: { readonly direction: SkipDirecti
   const Icon = direction === 'previous' ? SkipPreviousIcon : SkipNextIcon;
   return (
     <IconButton
+      tone="action"
       aria-label={direction === 'previous' ? 'Previous track' : 'Next track'}
       disabled={!enabled}
       onClick={skip}
     >
-      <Icon sx={{ fontSize: ICON_SIZE }} />
+      <Icon size={ICON_SIZE} />
     </IconButton>
   );
 }
