@@ -34,6 +34,17 @@ const gallery = async (page) => {
   await page.locator('[data-screen="Gallery page"] img[data-photo-index]').first().waitFor();
 };
 
+const viewer = async (page) => {
+  await gallery(page);
+  await page.locator('[data-screen="Gallery page"] img[data-photo-index="2"]').tap();
+  await page.locator('img[data-viewer-photo="2"][data-ready]').waitFor();
+};
+const cropScreen = async (page) => {
+  await viewer(page);
+  await tap(page, 'SET AS WALLPAPER');
+  await page.getByRole('group', { name: 'Crop frame' }).waitFor();
+};
+
 /** Every screen and every surface a person can open: the name of the shot and how to reach it. */
 const SHOTS = [
   { name: 'home', reach: async () => {} },
@@ -93,10 +104,36 @@ const SHOTS = [
   { name: 'gallery', reach: gallery },
   {
     name: 'gallery-viewer',
+    reach: viewer,
+  },
+  {
+    name: 'crop',
     reach: async (page) => {
-      await gallery(page);
-      await page.locator('[data-screen="Gallery page"] img[data-photo-index="2"]').tap();
-      await page.locator('img[data-viewer-photo="2"][data-ready]').waitFor();
+      await cropScreen(page);
+    },
+  },
+  {
+    name: 'wallpaper-location',
+    reach: async (page) => {
+      await cropScreen(page);
+      await tap(page, 'Crop and set as wallpaper');
+      await page.getByRole('dialog', { name: 'Set wallpaper' }).waitFor();
+    },
+  },
+  {
+    name: 'wallpaper-applied',
+    reach: async (page) => {
+      await cropScreen(page);
+      await tap(page, 'Crop and set as wallpaper');
+      await page.getByRole('dialog', { name: 'Set wallpaper' }).getByRole('button', { name: 'Both' }).click();
+      await page.getByRole('alert').waitFor();
+    },
+  },
+  {
+    name: 'not-found',
+    reach: async (page) => {
+      await page.evaluate(() => void window.__app.navigatorKey.currentState.pushNamed('/nowhere'));
+      await page.getByRole('heading', { name: 'Page not found' }).waitFor();
     },
   },
   {

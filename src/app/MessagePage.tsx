@@ -1,5 +1,5 @@
 import type { ReactNode } from 'react';
-import Box from '@mui/material/Box';
+import styles from './MessagePage.module.css';
 
 /** A full-screen page with a heading, an optional line and one action, for when there is nothing else to show. */
 export function MessagePage({
@@ -14,33 +14,17 @@ export function MessagePage({
   role?: 'main' | 'alert';
 }) {
   return (
-    <Box
-      role={role}
-      aria-label={role === 'main' ? title : undefined}
-      sx={{
-        position: 'absolute',
-        inset: 0,
-        display: 'flex',
-        flexDirection: 'column',
-        alignItems: 'center',
-        justifyContent: 'center',
-        gap: 2,
-        p: 4,
-        bgcolor: 'background.default',
-        color: 'text.primary',
-        textAlign: 'center',
-      }}
-    >
+    <div role={role} aria-label={role === 'main' ? title : undefined} className={styles.page}>
       {/* The texts are English also on a right-to-left device: their full stop stays at their end. */}
-      <Box component="h1" dir="auto" sx={{ m: 0, typography: 'h5' }}>
+      <h1 dir="auto" className={styles.title}>
         {title}
-      </Box>
+      </h1>
       {text ? (
-        <Box dir="auto" sx={{ typography: 'body2', opacity: 0.8 }}>
+        <div dir="auto" className={styles.text}>
           {text}
-        </Box>
+        </div>
       ) : null}
       {action}
-    </Box>
+    </div>
   );
 }

@@ -1,4 +1,4 @@
-import Button from '@mui/material/Button';
+import { Button } from '../ui/Button';
 import { useNavigator } from '../platform/navigator/navigatorHooks';
 import { MessagePage } from './MessagePage';
 

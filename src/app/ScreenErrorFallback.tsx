@@ -1,7 +1,7 @@
-import Button from '@mui/material/Button';
-import Stack from '@mui/material/Stack';
+import { Button } from '../ui/Button';
 import { useNavigator } from '../platform/navigator/navigatorHooks';
 import { MessagePage } from './MessagePage';
+import styles from './MessagePage.module.css';
 
 /** What a screen shows when drawing it failed; the error itself has gone to the reports. */
 export function ScreenErrorFallback({ onRetry }: { onRetry?: () => void }) {
@@ -12,14 +12,14 @@ export function ScreenErrorFallback({ onRetry }: { onRetry?: () => void }) {
       role="alert"
       title="Something went wrong"
       action={
-        <Stack direction="row" spacing={1}>
+        <div className={styles.actions}>
           {back}
           {onRetry ? (
             <Button variant="contained" onClick={onRetry}>
               Try again
             </Button>
           ) : null}
-        </Stack>
+        </div>
       }
     />
   );

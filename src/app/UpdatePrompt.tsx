@@ -1,7 +1,8 @@
-import Button from '@mui/material/Button';
-import Snackbar from '@mui/material/Snackbar';
 import { useEffect, useState } from 'react';
 import { appUpdates } from '../platform/appUpdate';
+import { Button } from '../ui/Button';
+import { Snackbar } from '../ui/Snackbar';
+import styles from './UpdatePrompt.module.css';
 
 export const UPDATE_MESSAGE = 'A new version is available';
 
@@ -17,14 +18,11 @@ export function UpdatePrompt() {
     <Snackbar
       open={ready}
       message={UPDATE_MESSAGE}
-      slotProps={{ content: { sx: { bgcolor: '#263238', color: '#fff' } } }}
-      anchorOrigin={{ vertical: 'bottom', horizontal: 'center' }}
-      // Above the bottom strip, where a banner may sit.
-      sx={{ bottom: { xs: 'calc(72px + env(safe-area-inset-bottom, 0px))' } }}
+      className={styles.prompt}
       action={
         <Button
           size="small"
-          sx={{ color: 'primary.light', fontWeight: 600 }}
+          className={styles.reload}
           disabled={reloading}
           onClick={() => {
             setReloading(true);

@@ -14,6 +14,8 @@ import {
   type ThemeLocalization,
 } from '../framework/theme/localizedTheme';
 import { debugPrint } from '../platform/log';
+import { themeTokenStyle } from '../framework/theme/themeTokens';
+import styles from './appTheme.module.css';
 import { isRtl, localeTag, type AppLocale } from './supportedLocales';
 
 const ltrCache = createCache({ key: 'mui' });
@@ -94,13 +96,17 @@ export function AppThemeRoot({
   }, [locale]);
   const texts = loadedTexts.get(locale.languageCode);
   const localization = useMemo(() => themeLocalization(locale, texts), [locale, texts]);
+  const localized = localizeTheme(theme, localization);
   return (
     <CacheProvider value={isRtl(locale) ? rtlCache : ltrCache}>
       <ThemeLocalizationContext.Provider value={localization}>
-        <ThemeProvider theme={localizeTheme(theme, localization)}>
+        <ThemeProvider theme={localized}>
           <CssBaseline />
           {globalStyles}
-          {children}
+          {/* The global theme's tokens for whatever is drawn outside a screen of its own. */}
+          <div className={styles.tokens} style={themeTokenStyle(localized)}>
+            {children}
+          </div>
         </ThemeProvider>
       </ThemeLocalizationContext.Provider>
     </CacheProvider>

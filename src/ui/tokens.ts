@@ -109,6 +109,9 @@ export function tokenProperties(tokens: Tokens): Readonly<Record<`--${string}`, 
     '--ui-primary-track': tokens.dark
       ? `color-mix(in srgb, ${tokens.primary} 50%, #000)`
       : `color-mix(in srgb, ${tokens.primary} 38%, #fff)`,
+    // A message bar stands out from the ground: much lighter on a dark one, much darker on a light one.
+    '--ui-snackbar-background': `color-mix(in srgb, ${tokens.background} 20%, ${tokens.dark ? '#fff' : '#000'})`,
+    '--ui-snackbar-foreground': tokens.dark ? 'rgba(0, 0, 0, 0.87)' : '#fff',
     '--ui-selected': `rgba(${on}, ${tokens.dark ? 0.16 : 0.08})`,
     ...textProperties('--ui-app-bar-title', tokens.appBarTitle),
   };

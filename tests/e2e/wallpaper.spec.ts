@@ -1,8 +1,18 @@
 import { expect, test, type Locator, type Page, type Route } from '@playwright/test';
 import { expectOnScreen, openApp, ROUTES, screenOf } from './appHarness';
 import { settledBox } from './settled';
+import appConfig from '../../src/config/appConfig.json' with { type: 'json' };
 
 const VIEWPORT = { width: 412, height: 915 };
+
+/** A colour of the configured scheme (0xAARRGGBB) as the browser computes an opaque one. */
+function schemeColour(name: keyof typeof appConfig.globalColorScheme): string {
+  const hex = String(appConfig.globalColorScheme[name]).slice(4);
+  const [r, g, b] = [0, 2, 4].map((i) => parseInt(hex.slice(i, i + 2), 16));
+  return `rgb(${r}, ${g}, ${b})`;
+}
+const colourOf = (locator: Locator) => locator.evaluate((e) => getComputedStyle(e).color);
+const groundOf = (locator: Locator) => locator.evaluate((e) => getComputedStyle(e).backgroundColor);
 
 async function photoTitles(page: Page): Promise<string[]> {
   return page.evaluate((route) => {
@@ -87,7 +97,9 @@ test.describe('setting a photo as wallpaper', () => {
     await cropButton.tap();
     const dialog = page.getByRole('dialog', { name: 'Set wallpaper' });
     for (const row of ['Home screen', 'Lock screen', 'Both']) {
-      await expectOnScreen(dialog.getByRole('button', { name: row }));
+      const button = dialog.getByRole('button', { name: row });
+      await expectOnScreen(button);
+      expect(await colourOf(button.locator('svg'))).toBe(schemeColour('primaryContainer'));
     }
     expect(await croppedFiles(page)).toHaveLength(1);
     await page.screenshot({ path: testInfo.outputPath('location-dialog.png') });
@@ -96,6 +108,10 @@ test.describe('setting a photo as wallpaper', () => {
 
     const message = page.getByText('😊 Wallpaper applied successfully.');
     await expectOnScreen(message);
+    // Good news in the scheme's primary colours.
+    const bar = page.getByRole('alert').filter({ has: message });
+    expect(await groundOf(bar)).toBe(schemeColour('primary'));
+    expect(await colourOf(bar)).toBe(schemeColour('onPrimary'));
     await page.screenshot({ path: testInfo.outputPath('wallpaper-applied.png') });
     const calls = await page.evaluate(() => window.__device!.wallpaper.calls);
     expect(calls).toEqual([
@@ -132,7 +148,11 @@ test.describe('setting a photo as wallpaper', () => {
         .getByRole('button', { name: 'Home screen' })
         .tap();
 
-      await expectOnScreen(page.getByText('😢 Wallpaper could not be applied.'));
+      const message = page.getByText('😢 Wallpaper could not be applied.');
+      await expectOnScreen(message);
+      const bar = page.getByRole('alert').filter({ has: message });
+      expect(await groundOf(bar)).toBe(schemeColour('error'));
+      expect(await colourOf(bar)).toBe(schemeColour('onError'));
       expect(await page.evaluate(() => window.__device!.wallpaper.calls.map((c) => c.location))).toEqual([1]);
       expect(await croppedFiles(page)).toEqual([]);
     });

@@ -1,12 +1,9 @@
-import Box from '@mui/material/Box';
-import Button from '@mui/material/Button';
-import DialogActions from '@mui/material/DialogActions';
-import DialogContent from '@mui/material/DialogContent';
-import DialogTitle from '@mui/material/DialogTitle';
-import Paper from '@mui/material/Paper';
-import { ThemeProvider, type Theme } from '@mui/material/styles';
+import type { Theme } from '@mui/material/styles';
 import { useId, type ReactNode } from 'react';
 import { expectedFullWidth, expectedScreenHeight } from '../../framework/screenWidth';
+import { ThemeScope } from '../../framework/theme/ThemeScope';
+import { Button } from '../../ui/Button';
+import { DialogActions, DialogContent, DialogSurface, DialogTitle } from '../../ui/Dialog';
 import { assetUrl } from '../../platform/assetBundle';
 import { debugPrint } from '../../platform/log';
 import { useNavigator } from '../../platform/navigator/navigatorHooks';
@@ -16,6 +13,7 @@ import { platformServices } from '../../platform/platformServices';
 import { useProvided } from '../../platform/react/holders';
 import { GeolocationCubit } from './GeolocationCubit';
 import { QiblaCubit } from './QiblaCubit';
+import styles from './QiblaDialogs.module.css';
 
 export const CALIBRATION_PICTURE = 'packages/qibla_activity/assets/blue_2.png';
 export const INITIAL_CALIBRATION_TEXT =
@@ -26,9 +24,6 @@ export const BAD_ACCURACY_TEXT =
   'Make a figure 8 motion with your phone, or walk around the area to calibrate your compass.';
 export const DENIED_FOREVER_TEXT =
   "Location permissions are denied. \nYou need to grant location permissions in the app's settings to use Qibla compass.";
-
-// Actions read exactly as written ("Finish", "TRY AGAIN"), not in the toolkit's capitals.
-const ACTION_STYLE = { textTransform: 'none' } as const;
 
 // A dialog keeps this much of the screen free at its sides and never grows wider than this.
 const DIALOG_SIDE_INSET = 40;
@@ -45,48 +40,25 @@ function StatusDialog({ title, message, actions }: StatusDialogProps) {
   const titleId = useId();
   const messageId = useId();
   return (
-    <Box
-      sx={{
-        position: 'absolute',
-        inset: 0,
-        display: 'flex',
-        alignItems: 'center',
-        justifyContent: 'center',
-        px: `${DIALOG_SIDE_INSET}px`,
-        py: 3,
-      }}
-    >
-      <Paper
+    <div className={styles.statusArea}>
+      <DialogSurface
         role="alertdialog"
         aria-labelledby={title ? titleId : undefined}
         aria-label={title ? undefined : 'Location permissions'}
         aria-describedby={messageId}
-        elevation={24}
-        sx={{ minWidth: 280, maxWidth: DIALOG_MAX_WIDTH, maxHeight: '100%', overflowY: 'auto' }}
+        className={styles.status}
       >
-        {title ? (
-          <DialogTitle id={titleId} component="h2">
-            {title}
-          </DialogTitle>
-        ) : null}
-        <DialogContent sx={{ pt: title ? undefined : '20px' }}>
-          <Box
-            id={messageId}
-            // Each line takes the direction of its own words: an English sentence on a right-to-left
-            // device keeps its full stop at its end.
-            sx={{
-              typography: 'body1',
-              color: 'text.secondary',
-              whiteSpace: 'pre-line',
-              unicodeBidi: 'plaintext',
-            }}
-          >
+        {title ? <DialogTitle id={titleId}>{title}</DialogTitle> : null}
+        <DialogContent>
+          {/* Each line takes the direction of its own words: an English sentence on a right-to-left
+              device keeps its full stop at its end. */}
+          <div id={messageId} className={styles.message}>
             {message}
-          </Box>
+          </div>
         </DialogContent>
-        <DialogActions sx={{ flexWrap: 'wrap' }}>{actions}</DialogActions>
-      </Paper>
-    </Box>
+        <DialogActions className={styles.wrap}>{actions}</DialogActions>
+      </DialogSurface>
+    </div>
   );
 }
 
@@ -98,7 +70,7 @@ export function CompassErrorDialog({ message }: { readonly message: string }) {
       title="Compass error"
       message={message}
       actions={
-        <Button sx={ACTION_STYLE} onClick={() => void qibla.start()}>
+        <Button plainCase onClick={() => void qibla.start()}>
           TRY AGAIN
         </Button>
       }
@@ -114,7 +86,7 @@ export function LocationErrorDialog({ message }: { readonly message: string }) {
       title="Location error"
       message={message}
       actions={
-        <Button sx={ACTION_STYLE} onClick={() => void geolocation.determinePosition()}>
+        <Button plainCase onClick={() => void geolocation.determinePosition()}>
           TRY AGAIN
         </Button>
       }
@@ -136,10 +108,10 @@ export function LocationDeniedForeverDialog() {
       message={DENIED_FOREVER_TEXT}
       actions={
         <>
-          <Button sx={ACTION_STYLE} onClick={() => navigator.pop()}>
+          <Button plainCase onClick={() => navigator.pop()}>
             CLOSE
           </Button>
-          <Button sx={ACTION_STYLE} onClick={openSettings}>
+          <Button plainCase onClick={openSettings}>
             GO TO APP SETTINGS
           </Button>
         </>
@@ -163,53 +135,39 @@ function CalibrationDialog({
   const titleId = useId();
   const textId = useId();
   return (
-    <Paper
+    <DialogSurface
       role="dialog"
       aria-modal="true"
       aria-labelledby={titleId}
       aria-describedby={textId}
-      elevation={24}
       onClick={(event) => event.stopPropagation()}
-      sx={{ width: Math.min(DIALOG_MAX_WIDTH, expectedFullWidth() - 2 * DIALOG_SIDE_INSET), minWidth: 280 }}
+      className={styles.calibration}
+      // Sized from the screen when it opens, as the dialog does not follow a rotation.
+      style={{ width: Math.min(DIALOG_MAX_WIDTH, expectedFullWidth() - 2 * DIALOG_SIDE_INSET) }}
     >
-      <DialogTitle id={titleId} component="h2">
-        {title}
-      </DialogTitle>
-      <DialogContent sx={{ pb: 0 }}>
-        <Box
+      <DialogTitle id={titleId}>{title}</DialogTitle>
+      <DialogContent className={styles.calibrationContent}>
+        <div
           data-testid="calibration-scroller"
-          sx={{
-            height: expectedScreenHeight() / 2.1,
-            overflowY: 'scroll',
-            scrollbarWidth: 'thin',
-          }}
+          className={styles.scroller}
+          style={{ height: expectedScreenHeight() / 2.1 }}
         >
-          <Box
-            component="img"
+          <img
             src={assetUrl(CALIBRATION_PICTURE)}
             alt="A phone moved through a figure 8"
-            sx={{ display: 'block', width: '100%', p: 1, boxSizing: 'border-box' }}
+            className={styles.picture}
           />
-          <Box
-            id={textId}
-            sx={{
-              mt: '15px',
-              typography: 'body1',
-              color: 'text.secondary',
-              whiteSpace: 'pre-line',
-              unicodeBidi: 'plaintext',
-            }}
-          >
+          <div id={textId} className={`${styles.message} ${styles.afterPicture}`}>
             {text}
-          </Box>
-        </Box>
+          </div>
+        </div>
       </DialogContent>
       <DialogActions>
-        <Button sx={ACTION_STYLE} onClick={onAction}>
+        <Button plainCase onClick={onAction}>
           {action}
         </Button>
       </DialogActions>
-    </Paper>
+    </DialogSurface>
   );
 }
 
@@ -226,7 +184,7 @@ export function showInitialCalibrationDialog(
     settings: { name: 'qibla-initial-calibration' },
     barrierLabel: 'Dismiss',
     builder: () => (
-      <ThemeProvider theme={theme}>
+      <ThemeScope theme={theme}>
         <CalibrationDialog
           title="Initial calibration"
           text={INITIAL_CALIBRATION_TEXT}
@@ -236,7 +194,7 @@ export function showInitialCalibrationDialog(
             navigator.removeRoute(route);
           }}
         />
-      </ThemeProvider>
+      </ThemeScope>
     ),
   });
   void navigator.push(route);
@@ -249,14 +207,14 @@ export function showBadAccuracyDialog(navigator: NavigatorState, theme: Theme): 
     settings: { name: 'qibla-bad-accuracy' },
     barrierLabel: 'Dismiss',
     builder: () => (
-      <ThemeProvider theme={theme}>
+      <ThemeScope theme={theme}>
         <CalibrationDialog
           title="Bad accuracy"
           text={BAD_ACCURACY_TEXT}
           action="OK"
           onAction={() => navigator.removeRoute(route)}
         />
-      </ThemeProvider>
+      </ThemeScope>
     ),
   });
   void navigator.push(route);

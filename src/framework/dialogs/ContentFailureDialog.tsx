@@ -1,7 +1,7 @@
-import Paper from '@mui/material/Paper';
-import Button from '@mui/material/Button';
-import Box from '@mui/material/Box';
 import { useId } from 'react';
+import { Button } from '../../ui/Button';
+import { DialogSurface } from '../../ui/Dialog';
+import styles from './ContentFailureDialog.module.css';
 
 export interface ContentFailureDialogProps {
   readonly title: string;
@@ -13,29 +13,16 @@ export interface ContentFailureDialogProps {
 export function ContentFailureDialog({ title, message, onRetry }: ContentFailureDialogProps) {
   const headingId = useId();
   return (
-    <Box sx={{ display: 'flex', alignItems: 'center', justifyContent: 'center', height: '100%', p: 5 }}>
-      <Paper
-        role="alertdialog"
-        aria-labelledby={headingId}
-        elevation={24}
-        sx={{ width: '100%', maxWidth: 360, borderRadius: 1 }}
-      >
-        <Box
-          component="h2"
-          id={headingId}
-          sx={{ m: 0, px: 3, pt: 3, pb: message ? 2.5 : 0, typography: 'h6' }}
-        >
+    <div className={styles.area}>
+      <DialogSurface role="alertdialog" aria-labelledby={headingId} className={styles.panel}>
+        <h2 id={headingId} className={message ? `${styles.title} ${styles.withMessage}` : styles.title}>
           {title}
-        </Box>
-        {message ? (
-          <Box sx={{ px: 3, typography: 'body1', color: 'text.secondary', whiteSpace: 'pre-line' }}>
-            {message}
-          </Box>
-        ) : null}
-        <Box sx={{ display: 'flex', justifyContent: 'flex-end', p: 1, pt: 3 }}>
+        </h2>
+        {message ? <div className={styles.message}>{message}</div> : null}
+        <div className={styles.actions}>
           <Button onClick={onRetry}>Try again</Button>
-        </Box>
-      </Paper>
-    </Box>
+        </div>
+      </DialogSurface>
+    </div>
   );
 }

@@ -31,19 +31,17 @@ describe('MessageBarProvider', () => {
     expect(screen.getByText('You are offline.')).toHaveAttribute('dir', 'auto');
   });
 
-  it('paints good news in the primary colours', () => {
+  // The colours each tone stands for are checked in the browser (the wallpaper journey).
+  it('shows good news in the success tone', () => {
     const bar = renderBar();
     act(() => bar().show('Done', { success: true }));
-    expect(screen.getByRole('alert')).toHaveStyle({
-      backgroundColor: 'rgb(25, 118, 210)',
-      color: 'rgb(255, 255, 255)',
-    });
+    expect(screen.getByRole('alert')).toHaveAttribute('data-tone', 'success');
   });
 
-  it('paints error messages in the error colours and hides on request', async () => {
+  it('shows errors in the error tone and hides on request', async () => {
     const bar = renderBar();
     act(() => bar().show('Broken', { error: true }));
-    expect(screen.getByRole('alert')).toHaveStyle({ backgroundColor: 'rgb(211, 47, 47)' });
+    expect(screen.getByRole('alert')).toHaveAttribute('data-tone', 'error');
     act(() => bar().hide());
     await waitFor(() => expect(screen.queryByRole('alert')).not.toBeInTheDocument());
   });

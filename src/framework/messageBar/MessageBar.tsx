@@ -1,8 +1,3 @@
-import Box from '@mui/material/Box';
-import Button from '@mui/material/Button';
-import Snackbar from '@mui/material/Snackbar';
-import SnackbarContent from '@mui/material/SnackbarContent';
-import { useTheme } from '@mui/material/styles';
 import {
   createContext,
   useCallback,
@@ -13,6 +8,8 @@ import {
   type JSX,
   type ReactNode,
 } from 'react';
+import { Button } from '../../ui/Button';
+import { Snackbar } from '../../ui/Snackbar';
 
 export interface MessageBarOptions {
   /** The colour scheme's error background with its on-error text. */
@@ -49,7 +46,6 @@ export function MessageBarProvider(props: { children: ReactNode }): JSX.Element 
   const [message, setMessage] = useState<ShownMessage | null>(null);
   const [open, setOpen] = useState(false);
   const nextId = useRef(0);
-  const theme = useTheme();
 
   const show = useCallback((text: string, options?: MessageBarOptions) => {
     nextId.current += 1;
@@ -66,57 +62,33 @@ export function MessageBarProvider(props: { children: ReactNode }): JSX.Element 
   const hide = useCallback(() => setOpen(false), []);
   const service = useMemo<MessageBar>(() => ({ show, hide }), [show, hide]);
 
-  // Tests may render without the app theme: MUI's palette error colours stand in.
-  const scheme = theme.app?.colorScheme;
-  const errorColors = {
-    backgroundColor: scheme?.error ?? theme.palette.error.main,
-    color: scheme?.onError ?? theme.palette.error.contrastText,
-  };
-  const successColors = {
-    backgroundColor: scheme?.primary ?? theme.palette.primary.main,
-    color: scheme?.onPrimary ?? theme.palette.primary.contrastText,
-  };
-
   return (
     <MessageBarContext.Provider value={service}>
       {props.children}
       <Snackbar
-        // A new key restarts the timer and the enter transition for each message.
+        // A new key restarts the timer and the entrance for each message.
         key={message?.id}
         open={open && message !== null}
-        autoHideDuration={message?.durationMs ?? MESSAGE_DURATION_MS}
-        anchorOrigin={{ vertical: 'bottom', horizontal: 'center' }}
-        onClose={(_, reason) => {
-          if (reason !== 'clickaway') setOpen(false);
-        }}
-      >
-        <SnackbarContent
-          // Texts come in English or Arabic whatever the layout: each keeps its own direction.
-          message={
-            <Box component="span" dir="auto" sx={{ display: 'block' }}>
-              {message?.text}
-            </Box>
-          }
-          action={
-            message?.action ? (
-              <Button
-                color="secondary"
-                size="small"
-                onClick={() => {
-                  setOpen(false);
-                  message.action?.onPressed();
-                }}
-              >
-                {message.action.label}
-              </Button>
-            ) : undefined
-          }
-          sx={{
-            width: '100%',
-            ...(message?.error ? errorColors : message?.success ? successColors : {}),
-          }}
-        />
-      </Snackbar>
+        autoHideMs={message?.durationMs ?? MESSAGE_DURATION_MS}
+        onClose={hide}
+        tone={message?.error ? 'error' : message?.success ? 'success' : 'default'}
+        // Texts come in English or Arabic whatever the layout: each keeps its own direction.
+        message={<span dir="auto">{message?.text}</span>}
+        action={
+          message?.action ? (
+            <Button
+              color="secondary"
+              size="small"
+              onClick={() => {
+                setOpen(false);
+                message.action?.onPressed();
+              }}
+            >
+              {message.action.label}
+            </Button>
+          ) : undefined
+        }
+      />
     </MessageBarContext.Provider>
   );
 }

@@ -1,10 +1,8 @@
-import Button from '@mui/material/Button';
-import DialogActions from '@mui/material/DialogActions';
-import DialogContent from '@mui/material/DialogContent';
-import DialogTitle from '@mui/material/DialogTitle';
-import Paper from '@mui/material/Paper';
+import { Button } from '../../ui/Button';
+import { DialogActions, DialogContent, DialogSurface, DialogTitle } from '../../ui/Dialog';
 import { DialogRoute } from '../../platform/navigator/Route';
 import type { NavigatorState } from '../../platform/navigator/NavigatorState';
+import styles from './AgreementDialog.module.css';
 
 /** Shows the agreement modally; resolves true when accepted, false when it closes otherwise. */
 export async function showAgreementDialog(navigator: NavigatorState): Promise<boolean> {
@@ -13,11 +11,11 @@ export async function showAgreementDialog(navigator: NavigatorState): Promise<bo
       barrierDismissible: false,
       settings: { name: 'agreement' },
       builder: () => (
-        <Paper
+        <DialogSurface
           role="dialog"
           aria-modal="true"
           aria-labelledby="agreement-title"
-          sx={{ m: 'auto', mt: '30vh', maxWidth: 360 }}
+          className={styles.dialog}
         >
           <DialogTitle id="agreement-title">Terms of use</DialogTitle>
           <DialogContent>Please read and accept the terms of use to continue.</DialogContent>
@@ -25,7 +23,7 @@ export async function showAgreementDialog(navigator: NavigatorState): Promise<bo
             <Button onClick={() => navigator.pop(false)}>Decline</Button>
             <Button onClick={() => navigator.pop(true)}>Accept</Button>
           </DialogActions>
-        </Paper>
+        </DialogSurface>
       ),
     }),
   );

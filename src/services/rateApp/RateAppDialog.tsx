@@ -1,11 +1,9 @@
-import Button from '@mui/material/Button';
-import DialogActions from '@mui/material/DialogActions';
-import DialogContent from '@mui/material/DialogContent';
-import DialogContentText from '@mui/material/DialogContentText';
-import DialogTitle from '@mui/material/DialogTitle';
-import Paper from '@mui/material/Paper';
-import { ThemeProvider, useTheme, type Theme } from '@mui/material/styles';
+import { useTheme, type Theme } from '@mui/material/styles';
 import { useId } from 'react';
+import { ThemeScope } from '../../framework/theme/ThemeScope';
+import { Button } from '../../ui/Button';
+import { DialogActions, DialogContent, DialogSurface, DialogText, DialogTitle } from '../../ui/Dialog';
+import styles from './RateAppDialog.module.css';
 import type { NavigatorState } from '../../platform/navigator/NavigatorState';
 import { DialogRoute } from '../../platform/navigator/Route';
 import type { RatingChoice } from './ratingPrompt';
@@ -39,52 +37,35 @@ export function RateAppDialog({
   readonly message: string;
   readonly onChoose: (choice: RatingChoice) => void;
 }) {
-  const theme = useTheme();
+  const app = useTheme().app;
   const titleId = useId();
   const messageId = useId();
   return (
-    <Paper
+    <DialogSurface
       role="dialog"
       aria-modal="true"
       aria-labelledby={titleId}
       aria-describedby={messageId}
       dir="rtl"
-      elevation={24}
       onClick={(event) => event.stopPropagation()}
-      sx={{
-        mx: 5,
-        my: 3,
-        minWidth: 280,
-        maxWidth: 560,
-        maxHeight: 'calc(100dvh - 48px)',
-        display: 'flex',
-        flexDirection: 'column',
-        textAlign: 'start',
-      }}
+      className={styles.dialog}
     >
-      <DialogTitle
-        id={titleId}
-        component="h2"
-        sx={{ fontFamily: withArabicFace(theme.typography.h6.fontFamily) }}
-      >
+      <DialogTitle id={titleId} style={{ fontFamily: withArabicFace(app.textTheme.titleLarge.fontFamily) }}>
         {RATE_DIALOG_TITLE}
       </DialogTitle>
       <DialogContent>
-        <DialogContentText
-          id={messageId}
-          sx={{ fontFamily: withArabicFace(theme.typography.body1.fontFamily) }}
-        >
+        <DialogText id={messageId} style={{ fontFamily: withArabicFace(app.textTheme.bodyLarge.fontFamily) }}>
           {message}
-        </DialogContentText>
+        </DialogText>
       </DialogContent>
-      <DialogActions disableSpacing sx={{ flexWrap: 'wrap', gap: 1 }}>
+      <DialogActions className={styles.actions}>
         {BUTTONS.map(({ choice, text }) => (
-          <Button key={choice} sx={{ textTransform: 'none' }} onClick={() => onChoose(choice)}>
+          <Button key={choice} plainCase onClick={() => onChoose(choice)}>
             {text}
           </Button>
         ))}
       </DialogActions>
-    </Paper>
+    </DialogSurface>
   );
 }
 
@@ -102,7 +83,7 @@ export function showRateDialog(
     settings: { name: 'rate-app' },
     barrierLabel: 'Dismiss',
     builder: () => (
-      <ThemeProvider theme={theme}>
+      <ThemeScope theme={theme}>
         <RateAppDialog
           message={message}
           onChoose={(chosen) => {
@@ -110,7 +91,7 @@ export function showRateDialog(
             navigator.removeRoute(route);
           }}
         />
-      </ThemeProvider>
+      </ThemeScope>
     ),
   });
   return navigator.push(route).then(() => choice);

@@ -1,22 +1,18 @@
-import List from '@mui/material/List';
-import ListItemButton from '@mui/material/ListItemButton';
-import ListItemIcon from '@mui/material/ListItemIcon';
-import ListItemText from '@mui/material/ListItemText';
-import Paper from '@mui/material/Paper';
-import Typography from '@mui/material/Typography';
-import { ThemeProvider, useTheme, type Theme } from '@mui/material/styles';
-import Home from '@mui/icons-material/Home';
-import Lock from '@mui/icons-material/Lock';
-import Smartphone from '@mui/icons-material/Smartphone';
-import type { SvgIconComponent } from '@mui/icons-material';
+import type { Theme } from '@mui/material/styles';
+import { ThemeScope } from '../../../framework/theme/ThemeScope';
 import { DialogRoute } from '../../../platform/navigator/Route';
 import type { NavigatorState } from '../../../platform/navigator/NavigatorState';
+import { DialogSurface } from '../../../ui/Dialog';
+import type { IconComponent } from '../../../ui/Icon';
+import { HomeIcon, LockIcon, SmartphoneIcon } from '../../../ui/icons';
+import { ListRow } from '../../../ui/ListRow';
 import { WallpaperLocation } from './WallpaperLocation';
+import styles from './WallpaperLocationDialog.module.css';
 
-const ROWS: ReadonlyArray<{ location: WallpaperLocation; text: string; Icon: SvgIconComponent }> = [
-  { location: WallpaperLocation.homeScreen, text: 'Home screen', Icon: Home },
-  { location: WallpaperLocation.lockScreen, text: 'Lock screen', Icon: Lock },
-  { location: WallpaperLocation.both, text: 'Both', Icon: Smartphone },
+const ROWS: ReadonlyArray<{ location: WallpaperLocation; text: string; Icon: IconComponent }> = [
+  { location: WallpaperLocation.homeScreen, text: 'Home screen', Icon: HomeIcon },
+  { location: WallpaperLocation.lockScreen, text: 'Lock screen', Icon: LockIcon },
+  { location: WallpaperLocation.both, text: 'Both', Icon: SmartphoneIcon },
 ];
 
 /** The choice of where the wallpaper goes; `onChoose` gets the row's location. */
@@ -25,32 +21,33 @@ export function WallpaperLocationDialog({
 }: {
   readonly onChoose: (location: WallpaperLocation) => void;
 }) {
-  const theme = useTheme();
   return (
-    <Paper
+    <DialogSurface
       role="dialog"
       aria-modal="true"
       aria-labelledby="wallpaper-location-title"
-      elevation={24}
       onClick={(event) => event.stopPropagation()}
-      sx={{ mx: 5, minWidth: 280, maxWidth: 560 }}
+      className={styles.dialog}
     >
-      <Typography id="wallpaper-location-title" variant="h6" component="h2" sx={{ p: '24px 24px 20px' }}>
+      <h2 id="wallpaper-location-title" className={styles.title}>
         Set wallpaper
-      </Typography>
-      <List disablePadding sx={{ pb: '12px' }}>
+      </h2>
+      <div className={styles.rows}>
         {ROWS.map(({ location, text, Icon }) => (
-          <ListItemButton key={location.name} onClick={() => onChoose(location)} sx={{ px: 3 }}>
-            <ListItemIcon
-              sx={{ color: theme.app?.colorScheme.primaryContainer ?? theme.palette.primary.light }}
-            >
-              <Icon />
-            </ListItemIcon>
-            <ListItemText primary={text} />
-          </ListItemButton>
+          <ListRow
+            key={location.name}
+            className={styles.row}
+            onClick={() => onChoose(location)}
+            start={
+              <span className={styles.icon}>
+                <Icon />
+              </span>
+            }
+            primary={text}
+          />
         ))}
-      </List>
-    </Paper>
+      </div>
+    </DialogSurface>
   );
 }
 
@@ -64,9 +61,9 @@ export function showWallpaperLocationDialog(
       settings: { name: 'wallpaper-location' },
       barrierLabel: 'Dismiss',
       builder: () => (
-        <ThemeProvider theme={theme}>
+        <ThemeScope theme={theme}>
           <WallpaperLocationDialog onChoose={(location) => navigator.pop(location)} />
-        </ThemeProvider>
+        </ThemeScope>
       ),
     }),
   );

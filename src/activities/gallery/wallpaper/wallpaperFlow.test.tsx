@@ -134,10 +134,8 @@ describe('setting a photo as wallpaper', () => {
     await cropAndChoose(row);
 
     const message = await screen.findByText('😊 Wallpaper applied successfully.');
-    expect(message.closest('.MuiSnackbarContent-root')).toHaveStyle({
-      backgroundColor: scheme.primary,
-      color: scheme.onPrimary,
-    });
+    // In the success colours (the scheme's primary).
+    expect(message.closest('[role="alert"]')).toHaveAttribute('data-tone', 'success');
     expect(platform.wallpaper.calls).toEqual([
       { path: expect.stringMatching(/^\/tmp\/cropped_image_\d+\.jpg$/), location: code },
     ]);
@@ -153,10 +151,7 @@ describe('setting a photo as wallpaper', () => {
     await cropAndChoose('Both');
 
     const message = await screen.findByText('😢 Wallpaper could not be applied.');
-    expect(message.closest('.MuiSnackbarContent-root')).toHaveStyle({
-      backgroundColor: scheme.error,
-      color: scheme.onError,
-    });
+    expect(message.closest('[role="alert"]')).toHaveAttribute('data-tone', 'error');
   });
 
   it('ends the flow when the dialog is dismissed, keeping the cut file', async () => {
@@ -180,7 +175,7 @@ describe('setting a photo as wallpaper', () => {
     fireEvent.click(screen.getByRole('button', { name: /SET AS WALLPAPER/ }));
 
     const message = await screen.findByText('An error has occurred while trying to set wallpaper.');
-    expect(message.closest('.MuiSnackbarContent-root')).toHaveStyle({ backgroundColor: scheme.error });
+    expect(message.closest('[role="alert"]')).toHaveAttribute('data-tone', 'error');
     expect(screen.getByRole('main', { name: 'Viewer page' })).toBeInTheDocument();
   });
 
