@@ -4,6 +4,7 @@ import { CacheProvider } from '@emotion/react';
 import { prefixer } from 'stylis';
 import rtlPlugin from 'stylis-plugin-rtl';
 import { ThemeProvider, type Theme } from '@mui/material/styles';
+import { DirectionProvider } from '@base-ui/react/direction-provider';
 import CssBaseline from '@mui/material/CssBaseline';
 import GlobalStyles from '@mui/material/GlobalStyles';
 import faSolid from '@fortawesome/fontawesome-free/webfonts/fa-solid-900.woff2?url';
@@ -104,9 +105,11 @@ export function AppThemeRoot({
           <CssBaseline />
           {globalStyles}
           {/* The global theme's tokens for whatever is drawn outside a screen of its own. */}
-          <div className={styles.tokens} style={themeTokenStyle(localized)}>
-            {children}
-          </div>
+          <DirectionProvider direction={localization.direction}>
+            <div className={styles.tokens} style={themeTokenStyle(localized)}>
+              {children}
+            </div>
+          </DirectionProvider>
         </ThemeProvider>
       </ThemeLocalizationContext.Provider>
     </CacheProvider>

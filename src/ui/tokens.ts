@@ -112,6 +112,7 @@ export function tokenProperties(tokens: Tokens): Readonly<Record<`--${string}`, 
     // A message bar stands out from the ground: much lighter on a dark one, much darker on a light one.
     '--ui-snackbar-background': `color-mix(in srgb, ${tokens.background} 20%, ${tokens.dark ? '#fff' : '#000'})`,
     '--ui-snackbar-foreground': tokens.dark ? 'rgba(0, 0, 0, 0.87)' : '#fff',
+    '--ui-primary-selected': `color-mix(in srgb, ${tokens.primary} ${tokens.dark ? 16 : 8}%, transparent)`,
     '--ui-selected': `rgba(${on}, ${tokens.dark ? 0.16 : 0.08})`,
     ...textProperties('--ui-app-bar-title', tokens.appBarTitle),
   };

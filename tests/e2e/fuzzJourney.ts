@@ -172,7 +172,7 @@ export function findControls(): Control[] {
   };
   visit(document, 0, 0);
   // The area around an open menu or dialog closes it: a way out even when every entry is disabled.
-  for (const backdrop of document.querySelectorAll('.MuiBackdrop-root')) {
+  for (const backdrop of document.querySelectorAll('.MuiBackdrop-root, [data-dismiss-area]')) {
     if (!backdrop.checkVisibility({ visibilityProperty: true })) continue;
     const r = backdrop.getBoundingClientRect();
     const spots = [

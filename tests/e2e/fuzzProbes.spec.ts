@@ -99,15 +99,22 @@ test.describe('what the journey may tap', () => {
     expect(inFrame.y).toBeLessThan(290);
   });
 
-  test('around an open menu, the area that closes it counts as a way out', async ({ page }) => {
-    await showPage(
+  for (const backdrop of [
+    '<div class="MuiBackdrop-root" style="position:fixed;inset:0;opacity:0"></div>',
+    '<div data-dismiss-area style="position:fixed;inset:0"></div>',
+  ]) {
+    test(`around an open menu, the area that closes it counts as a way out: ${backdrop.slice(5, 30)}`, async ({
       page,
-      `<div class="MuiBackdrop-root" style="position:fixed;inset:0;opacity:0"></div>
-       <ul role="menu" style="position:fixed;left:40px;top:40px;margin:0;background:#fff">
-         <li role="menuitem" aria-disabled="true">1.0x</li></ul>`,
-    );
-    expect((await controlsOf(page)).map((c) => c.label)).toEqual(['outside the menu or dialog']);
-  });
+    }) => {
+      await showPage(
+        page,
+        `${backdrop}
+         <ul role="menu" style="position:fixed;left:40px;top:40px;margin:0;background:#fff">
+           <li role="menuitem" aria-disabled="true">1.0x</li></ul>`,
+      );
+      expect((await controlsOf(page)).map((c) => c.label)).toEqual(['outside the menu or dialog']);
+    });
+  }
 });
 
 test.describe('what counts as something on screen', () => {

@@ -1,7 +1,7 @@
 import { screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { describe, expect, it, vi } from 'vitest';
-import { PLAYBACK_SPEEDS, PlaybackSpeedButton, speedMenuLift, speedText } from './PlaybackSpeedButton';
+import { PLAYBACK_SPEEDS, PlaybackSpeedButton, speedText } from './PlaybackSpeedButton';
 import { renderWithPlayer, StubPlayerCubit } from './renderWithPlayer';
 
 describe('speedText', () => {
@@ -13,14 +13,6 @@ describe('speedText', () => {
   ])('%s reads %s', (speed, text) => expect(speedText(speed)).toBe(text));
 });
 
-describe('speedMenuLift', () => {
-  it.each([
-    [14, 8 * 48 + 7 + 8],
-    [undefined, 8 * 48 + 7 + 8],
-    [20, 8 * 48 + 10 + 8],
-  ])('font size %s lifts the menu by %s', (size, lift) => expect(speedMenuLift(size)).toBe(lift));
-});
-
 describe('PlaybackSpeedButton', () => {
   it('choosing "2x" sets the speed to 2 and the button then reads 2.0x', async () => {
     const cubit = new StubPlayerCubit({ isPlayerActive: true });
@@ -28,11 +20,10 @@ describe('PlaybackSpeedButton', () => {
     const button = screen.getByRole('button', { name: 'Change playback speed, 1.0x' });
     expect(button).toHaveTextContent('1.0x');
     await userEvent.click(button);
-    const entries = screen.getAllByRole('menuitem');
+    const entries = await screen.findAllByRole('menuitem');
     expect(entries.map((entry) => entry.textContent)).toEqual(PLAYBACK_SPEEDS.map((s) => s.text));
-    expect(
-      entries.filter((entry) => entry.classList.contains('Mui-selected')).map((e) => e.textContent),
-    ).toEqual(['1.0x']);
+    // The speed in use stands out and has the focus.
+    await vi.waitFor(() => expect(document.activeElement).toHaveTextContent(/^1\.0x$/));
     await userEvent.click(screen.getByRole('menuitem', { name: '2x' }));
     expect(cubit.setSpeed).toHaveBeenCalledWith(2);
     await vi.waitFor(() => expect(button).toHaveTextContent('2.0x'));
@@ -47,7 +38,8 @@ describe('PlaybackSpeedButton', () => {
     await userEvent.hover(button);
     expect(await screen.findByRole('tooltip')).toHaveTextContent(/^Change playback speed$/);
     await userEvent.click(button);
-    for (const entry of screen.getAllByRole('menuitem'))
-      expect(entry).toHaveAttribute('aria-disabled', 'true');
+    const entries = await screen.findAllByRole('menuitem');
+    expect(entries).toHaveLength(PLAYBACK_SPEEDS.length);
+    for (const entry of entries) expect(entry).toHaveAttribute('aria-disabled', 'true');
   });
 });

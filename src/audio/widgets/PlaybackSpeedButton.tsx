@@ -1,9 +1,13 @@
-import { Button, Menu, MenuItem, Tooltip } from '@mui/material';
+import Tooltip from '@mui/material/Tooltip';
 import { useTheme } from '@mui/material/styles';
 import { useState } from 'react';
+import { themeTokenStyle } from '../../framework/theme/themeTokens';
+import { Button } from '../../ui/Button';
+import { Menu, MenuItem } from '../../ui/Menu';
 import { ActivePlayerCubit } from '../ActivePlayerCubit';
 import { useHolderStateInBackground, useProvided } from '../../platform/react/holders';
 import { rebuildWhen } from './rebuildWhen';
+import styles from './PlaybackSpeedButton.module.css';
 
 export const PLAYBACK_SPEEDS: readonly { readonly value: number; readonly text: string }[] = [
   { value: 0.25, text: '0.25x' },
@@ -16,7 +20,6 @@ export const PLAYBACK_SPEEDS: readonly { readonly value: number; readonly text: 
   { value: 2.0, text: '2x' },
 ];
 
-const ENTRY_HEIGHT = 48;
 const rebuild = rebuildWhen('speed', 'isPlayerActive');
 
 /** The speed as the button shows it: at least one digit after the point ("1.0x", "0.25x"). */
@@ -24,19 +27,12 @@ export function speedText(speed: number): string {
   return `${Number.isInteger(speed) ? speed.toFixed(1) : String(speed)}x`;
 }
 
-/** How far above the button the menu starts, so its entries sit over the button rather than below it. */
-export function speedMenuLift(fontSize: number | undefined): number {
-  return 8 * ENTRY_HEIGHT + (fontSize ?? 14) / 2 + 8;
-}
-
 /** Shows the playback speed and offers the speeds to choose from; they work only while active. */
 export function PlaybackSpeedButton() {
   const cubit = useProvided(ActivePlayerCubit);
   const state = useHolderStateInBackground(cubit, rebuild);
-  const theme = useTheme();
-  const textStyle = theme.app.textTheme.labelLarge;
-  const [anchor, setAnchor] = useState<{ top: number; left: number } | null>(null);
-  const fontSize = typeof textStyle.fontSize === 'number' ? textStyle.fontSize : undefined;
+  const tokens = themeTokenStyle(useTheme());
+  const [anchor, setAnchor] = useState<HTMLElement | null>(null);
   // The name holds what the button shows, so voice control finds it by its visible text.
   const text = speedText(state.speed);
 
@@ -51,24 +47,22 @@ export function PlaybackSpeedButton() {
         <Button
           aria-label={`Change playback speed, ${text}`}
           color="inherit"
+          plainCase
           aria-haspopup="menu"
           aria-expanded={anchor !== null}
-          onClick={(event) => {
-            const rect = event.currentTarget.getBoundingClientRect();
-            // The menu grows from its start corner: the button's left edge, or its right one right to left.
-            const start = theme.direction === 'rtl' ? rect.right : rect.left;
-            setAnchor({ top: rect.top - speedMenuLift(fontSize), left: start });
-          }}
-          sx={{ ...textStyle, p: 1, minWidth: 0, textTransform: 'none' }}
+          className={styles.button}
+          onClick={(event) => setAnchor(event.currentTarget)}
         >
           {text}
         </Button>
       </Tooltip>
+      {/* Its entries rise above the button, the last one beside it. */}
       <Menu
         open={anchor !== null}
         onClose={() => setAnchor(null)}
-        anchorReference="anchorPosition"
-        anchorPosition={anchor ?? { top: 0, left: 0 }}
+        anchor={anchor}
+        placement="above"
+        tokens={tokens}
       >
         {PLAYBACK_SPEEDS.map((entry) => (
           <MenuItem
@@ -77,7 +71,6 @@ export function PlaybackSpeedButton() {
             // The speed in use stands out, and the menu opens with it in focus.
             selected={entry.value === state.speed}
             onClick={() => choose(entry.value)}
-            sx={{ minHeight: ENTRY_HEIGHT }}
           >
             {entry.text}
           </MenuItem>
