@@ -87,6 +87,7 @@ test.describe('setting a photo as wallpaper', () => {
     await expect(frame.getByRole('button')).toHaveCount(1);
     const handle = crop.getByRole('button', { name: 'Resize the frame' });
     await expectOnScreen(handle);
+    expect(await colourOf(crop.getByTestId('crop-handle-icon'))).toBe(schemeColour('onSecondary'));
     const [frameBox, handleBox] = [await settledBox(frame), await settledBox(handle)];
     expect(handleBox.x + handleBox.width / 2).toBeCloseTo(frameBox.x + frameBox.width, 0);
     expect(handleBox.y + handleBox.height / 2).toBeCloseTo(frameBox.y + frameBox.height, 0);

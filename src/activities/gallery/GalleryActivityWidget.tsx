@@ -1,5 +1,3 @@
-import Box from '@mui/material/Box';
-import CircularProgress from '@mui/material/CircularProgress';
 import { useEffect, useRef, useState, type RefObject } from 'react';
 import { BaseActivityWidget } from '../../framework/activity/BaseActivityWidget';
 import { ContentFailureDialog } from '../../framework/dialogs/ContentFailureDialog';
@@ -20,6 +18,8 @@ import { GalleryView } from './GalleryView';
 import { GridPhotoItem } from './GridPhotoItem';
 import { paginationScrollTrigger } from './PaginationTrigger';
 import { ScrollController } from './ScrollController';
+import { CircularProgress } from '../../ui/Progress';
+import styles from './GalleryActivityWidget.module.css';
 
 export const CONNECTION_RESTORED_MS = 20_000;
 
@@ -53,8 +53,12 @@ function useScreenSize(body: RefObject<HTMLElement | null>, onSize: (size: Viewp
       latest.current = size;
       callback.current(size);
     };
-    measure();
-    if (typeof ResizeObserver === 'undefined' || !frame) return;
+    if (typeof ResizeObserver === 'undefined' || !frame) {
+      measure();
+      return;
+    }
+    // Its first report comes once the screen is laid out: measuring here, in the commit of the tap
+    // that opened the screen, would force that layout inside the tap.
     const observer = new ResizeObserver(measure);
     observer.observe(frame);
     return () => observer.disconnect();
@@ -92,9 +96,9 @@ function GalleryScreen({ model }: { model: GalleryModel }) {
   let content;
   if (state instanceof GalleryFirstPageInitial || state instanceof GalleryFirstPageLoading) {
     content = (
-      <Box sx={{ height: '100%', display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
+      <div className={styles.loading}>
         <CircularProgress aria-label="Loading pictures" />
-      </Box>
+      </div>
     );
   } else if (state instanceof GalleryFirstPageFailure) {
     content = (
@@ -124,9 +128,9 @@ function GalleryScreen({ model }: { model: GalleryModel }) {
     <BaseActivityWidget
       model={model}
       body={
-        <Box ref={body} sx={{ position: 'absolute', inset: 0 }}>
+        <div ref={body} className={styles.body}>
           {content}
-        </Box>
+        </div>
       }
     />
   );

@@ -1,9 +1,9 @@
-import Box from '@mui/material/Box';
-import CircularProgress from '@mui/material/CircularProgress';
 import { useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
 import { RefreshIndicator } from '../../framework/pullToRefresh/RefreshIndicator';
 import { attachPullGesture, PullStore } from '../../platform/pullGesture';
 import type { ScrollController } from './ScrollController';
+import { CircularProgress } from '../../ui/Progress';
+import styles from './GalleryView.module.css';
 
 export const GRID_GAP_PX = 4;
 
@@ -60,38 +60,24 @@ export function GalleryView({
   );
 
   return (
-    <Box sx={{ position: 'absolute', inset: 0, display: 'flex', flexDirection: 'column' }}>
-      <Box sx={{ position: 'relative', flex: 1, minHeight: 0 }}>
+    <div className={styles.frame}>
+      <div className={styles.area}>
         <RefreshIndicator store={store} />
-        <Box
-          data-testid="gallery-grid"
-          ref={attach}
-          sx={{
-            height: '100%',
-            overflowY: 'auto',
-            overscrollBehaviorY: 'contain',
-          }}
-        >
-          <Box
-            sx={{
-              display: 'grid',
-              gridTemplateColumns: `repeat(${columns}, minmax(0, 1fr))`,
-              gap: `${GRID_GAP_PX}px`,
-            }}
-          >
+        <div data-testid="gallery-grid" ref={attach} className={styles.scroller}>
+          <div className={styles.grid} style={{ gridTemplateColumns: `repeat(${columns}, minmax(0, 1fr))` }}>
             {Array.from({ length: itemCount }, (_, index) => (
-              <Box key={index} sx={{ minWidth: 0 }}>
+              <div key={index} className={styles.cell}>
                 {itemBuilder(index)}
-              </Box>
+              </div>
             ))}
-          </Box>
+          </div>
           {loadingMore && (
-            <Box sx={{ display: 'flex', justifyContent: 'center', pt: '24px', pb: '16px' }}>
-              <CircularProgress />
-            </Box>
+            <div className={styles.more}>
+              <CircularProgress aria-label="Loading more photos" />
+            </div>
           )}
-        </Box>
-      </Box>
-    </Box>
+        </div>
+      </div>
+    </div>
   );
 }

@@ -1,10 +1,11 @@
-import ButtonBase from '@mui/material/ButtonBase';
 import { useRef } from 'react';
 import type { Photo } from '../../content/Photo';
 import { useNavigator } from '../../platform/navigator/navigatorHooks';
 import type { GalleryModel, GridTileStyle } from './GalleryModel';
 import { ImageThumbnail } from './ImageThumbnail';
 import { openPhotoViewer } from './viewer/openPhotoViewer';
+import { Pressable } from '../../ui/Pressable';
+import styles from './GridPhotoItem.module.css';
 
 export interface GridPhotoItemProps {
   /** `imageOnly`: the picture alone, no caption. */
@@ -20,16 +21,16 @@ export function GridPhotoItem({ photos, index, model }: GridPhotoItemProps) {
   const cell = useRef<HTMLButtonElement>(null);
   const photo = photos[index];
   return (
-    <ButtonBase
+    <Pressable
       ref={cell}
+      className={styles.cell}
       aria-label={photo.title}
       onClick={() => {
         const thumbnail = cell.current?.querySelector<HTMLElement>(`[data-photo-index="${index}"]`);
         void openPhotoViewer({ navigator, model, photos, index, thumbnail });
       }}
-      sx={{ display: 'block', width: '100%', aspectRatio: '1', overflow: 'hidden' }}
     >
       <ImageThumbnail index={index} photo={photo} />
-    </ButtonBase>
+    </Pressable>
   );
 }

@@ -1,10 +1,9 @@
-import Box from '@mui/material/Box';
-import CircularProgress from '@mui/material/CircularProgress';
-import ErrorIcon from '@mui/icons-material/Error';
-import { useTheme } from '@mui/material/styles';
 import { useLayoutEffect, useRef, useState } from 'react';
 import type { Photo } from '../../content/Photo';
 import { assetUrl } from '../../platform/assetBundle';
+import { ErrorIcon } from '../../ui/icons';
+import { CircularProgress } from '../../ui/Progress';
+import styles from './ImageThumbnail.module.css';
 
 export const THUMBNAIL_FADE_MS = 500;
 
@@ -12,7 +11,6 @@ type LoadStatus = 'loading' | 'loaded' | 'failed';
 
 /** The picture of one grid cell: fades in once loaded, a progress circle before, an error icon on failure. */
 export function ImageThumbnail({ index, photo }: { readonly index: number; readonly photo: Photo }) {
-  const theme = useTheme();
   const image = useRef<HTMLImageElement>(null);
   const [status, setStatus] = useState<LoadStatus>('loading');
 
@@ -23,7 +21,7 @@ export function ImageThumbnail({ index, photo }: { readonly index: number; reado
   }, []);
 
   return (
-    <Box sx={{ position: 'relative', width: '100%', height: '100%', overflow: 'hidden' }}>
+    <div className={styles.frame}>
       <img
         ref={image}
         src={assetUrl(photo.image)}
@@ -34,36 +32,17 @@ export function ImageThumbnail({ index, photo }: { readonly index: number; reado
         draggable={false}
         onLoad={() => setStatus('loaded')}
         onError={() => setStatus('failed')}
-        style={{
-          display: 'block',
-          width: '100%',
-          height: '100%',
-          objectFit: 'cover',
-          objectPosition: 'center',
-          opacity: status === 'loaded' ? 1 : 0,
-          transition: `opacity ${THUMBNAIL_FADE_MS}ms`,
-        }}
+        className={status === 'loaded' ? `${styles.picture} ${styles.shown}` : styles.picture}
       />
       {status !== 'loaded' && (
-        <Box
-          sx={{
-            position: 'absolute',
-            inset: 0,
-            display: 'flex',
-            alignItems: 'center',
-            justifyContent: 'center',
-          }}
-        >
+        <div className={styles.overlay}>
           {status === 'loading' ? (
-            <CircularProgress size={24} />
+            <CircularProgress size={24} aria-label="Loading picture" />
           ) : (
-            <ErrorIcon
-              data-testid="photo-load-error"
-              sx={{ color: theme.app?.colorScheme.error ?? theme.palette.error.main }}
-            />
+            <ErrorIcon data-testid="photo-load-error" className={styles.error} />
           )}
-        </Box>
+        </div>
       )}
-    </Box>
+    </div>
   );
 }

@@ -1,7 +1,7 @@
-import CircularProgress from '@mui/material/CircularProgress';
-import Paper from '@mui/material/Paper';
 import { useSyncExternalStore } from 'react';
 import { REFRESH_TRIGGER_PX, SETTLE_MS, type PullStore } from '../../platform/pullGesture';
+import { CircularProgress } from '../../ui/Progress';
+import styles from './RefreshIndicator.module.css';
 
 const INDICATOR_SIZE_PX = 40;
 const SPINNER_SIZE_PX = 24;
@@ -16,21 +16,11 @@ export function RefreshIndicator({ store }: { store: PullStore }) {
   if (phase === 'idle') return null;
   const progress = Math.min(1, offset / REFRESH_TRIGGER_PX);
   return (
-    <Paper
+    <div
       data-testid="refresh-indicator"
-      elevation={2}
-      sx={{
-        position: 'absolute',
-        top: 0,
-        left: '50%',
-        zIndex: 1,
-        width: INDICATOR_SIZE_PX,
-        height: INDICATOR_SIZE_PX,
-        borderRadius: '50%',
-        display: 'flex',
-        alignItems: 'center',
-        justifyContent: 'center',
-        pointerEvents: 'none',
+      className={styles.indicator}
+      // It follows the finger: inline, so no frame of the pull adds a style rule.
+      style={{
         transform: `translate(-50%, ${offset - INDICATOR_SIZE_PX}px) scale(${phase === 'settling' ? 0 : 1})`,
         opacity: phase === 'pulling' ? Math.max(0.3, progress) : 1,
         transition:
@@ -38,13 +28,12 @@ export function RefreshIndicator({ store }: { store: PullStore }) {
       }}
     >
       <CircularProgress
+        aria-label={phase === 'refreshing' ? 'Refreshing' : undefined}
         size={SPINNER_SIZE_PX}
-        // MUI measures the stroke in a 44-unit box.
+        // The stroke is measured in a 44-unit box.
         thickness={(STROKE_WIDTH_PX * 44) / SPINNER_SIZE_PX}
-        {...(phase === 'refreshing'
-          ? { variant: 'indeterminate' as const }
-          : { variant: 'determinate' as const, value: progress * 100 })}
+        value={phase === 'refreshing' ? undefined : progress * 100}
       />
-    </Paper>
+    </div>
   );
 }

@@ -1,9 +1,4 @@
 import { memo, startTransition, useCallback, useEffect, useMemo, useRef, useState } from 'react';
-import Box from '@mui/material/Box';
-import CircularProgress from '@mui/material/CircularProgress';
-import Fab from '@mui/material/Fab';
-import BrokenImage from '@mui/icons-material/BrokenImage';
-import ZoomOutMap from '@mui/icons-material/ZoomOutMap';
 import { ThemeProvider, useTheme } from '@mui/material/styles';
 import { Swiper, SwiperSlide } from 'swiper/react';
 import { Virtual, Zoom } from 'swiper/modules';
@@ -28,6 +23,10 @@ import { useWallpaperFlow } from '../wallpaper/useWallpaperFlow';
 import { photoScales, twoScaleStateCycle, zoomStateOf, type PhotoScales, type Size } from './photoScales';
 import { ShareButton } from './ShareButton';
 import { createTapClassifier } from './tapClassifier';
+import { Fab } from '../../../ui/Fab';
+import { BrokenImageIcon, ZoomOutMapIcon } from '../../../ui/icons';
+import { CircularProgress } from '../../../ui/Progress';
+import styles from './PhotoPageView.module.css';
 
 export interface PhotoPageViewProps {
   readonly model: GalleryModel;
@@ -37,8 +36,6 @@ export interface PhotoPageViewProps {
 
 /** Pages either side of the one on screen that are in the document and hold their full picture. */
 const LOADED_NEIGHBOURS = 1;
-const CONTROLS_GAP = 8;
-const CONTROLS_PADDING = 16;
 
 // The pager compares its options by identity on every render: these stay the same objects.
 const SWIPER_MODULES = [Zoom, Virtual];
@@ -72,9 +69,14 @@ const PhotoPage = memo(function PhotoPage({ photo, index, loaded, page, onScales
 
   if (failed) {
     return (
-      <Box sx={{ display: 'flex', alignItems: 'center', justifyContent: 'center', height: '100%' }}>
-        <BrokenImage titleAccess={`${photo.title} could not be loaded`} color="error" sx={{ fontSize: 48 }} />
-      </Box>
+      <div className={styles.failed}>
+        <BrokenImageIcon
+          role="img"
+          aria-hidden={false}
+          aria-label={`${photo.title} could not be loaded`}
+          className={styles.broken}
+        />
+      </div>
     );
   }
   return (
@@ -104,9 +106,9 @@ const PhotoPage = memo(function PhotoPage({ photo, index, loaded, page, onScales
         )}
       </div>
       {!natural && loaded && (
-        <Box sx={{ position: 'absolute', inset: 0, display: 'grid', placeItems: 'center' }}>
+        <div className={styles.centered}>
           <CircularProgress aria-label={`Loading ${photo.title}`} />
-        </Box>
+        </div>
       )}
     </>
   );
@@ -227,41 +229,27 @@ function PhotoViewer({ model, photos, initialIndex }: PhotoPageViewProps) {
   useEffect(() => () => taps.dispose(), [taps]);
 
   const photo = photos[currentPage];
-  const background = showControls ? localized.palette.background.default : '#000';
 
   const cropping = crop instanceof ImageCropping;
 
   return (
     <>
-      <Box
+      <div
         data-screen={model.pageLabel}
         style={themeTokenStyle(localized)}
         // The crop screen lies over the viewer, which keeps its page and zoom underneath.
         inert={cropping}
         aria-hidden={cropping ? true : undefined}
-        sx={{
-          visibility: cropping ? 'hidden' : 'inherit',
-          position: 'absolute',
-          inset: 0,
-          display: 'flex',
-          flexDirection: 'column',
-          overflow: 'hidden',
-          backgroundColor: background,
-          transition: 'background-color 200ms',
-          color: localized.app.colorScheme.onBackground,
-        }}
+        className={[styles.screen, showControls ? '' : styles.black, cropping ? styles.covered : '']
+          .filter(Boolean)
+          .join(' ')}
       >
         {showControls && (
-          <Box sx={{ position: 'absolute', top: 0, left: 0, right: 0, zIndex: 2 }}>
+          <div className={styles.appBar}>
             <ActivityAppBar title={photo?.title ?? ''} actions={[]} showLeading />
-          </Box>
+          </div>
         )}
-        <Box
-          component="main"
-          aria-label={model.pageLabel}
-          ref={measureRef}
-          sx={{ position: 'relative', flex: 1, minHeight: 0 }}
-        >
+        <main aria-label={model.pageLabel} ref={measureRef} className={styles.main}>
           <Swiper
             modules={SWIPER_MODULES}
             dir={rtl ? 'rtl' : 'ltr'}
@@ -301,19 +289,7 @@ function PhotoViewer({ model, photos, initialIndex }: PhotoPageViewProps) {
             ))}
           </Swiper>
           {showControls && (
-            <Box
-              sx={{
-                position: 'absolute',
-                top: `calc(56px + env(safe-area-inset-top, 0px))`,
-                insetInlineEnd: 0,
-                p: `${CONTROLS_PADDING}px`,
-                display: 'flex',
-                flexDirection: 'column',
-                alignItems: 'flex-end',
-                gap: `${CONTROLS_GAP}px`,
-                zIndex: 1,
-              }}
-            >
+            <div className={styles.controls}>
               <Fab
                 color="secondary"
                 aria-label="Zoom"
@@ -323,7 +299,7 @@ function PhotoViewer({ model, photos, initialIndex }: PhotoPageViewProps) {
                   setShowControls(false);
                 }}
               >
-                <ZoomOutMap />
+                <ZoomOutMapIcon />
               </Fab>
               {model.enableSharing && (
                 <ShareButton
@@ -333,16 +309,16 @@ function PhotoViewer({ model, photos, initialIndex }: PhotoPageViewProps) {
                 />
               )}
               {model.enableWallpaper && photo && <SetWallpaperButton photo={photo} />}
-            </Box>
+            </div>
           )}
-        </Box>
+        </main>
         {crop instanceof CropLoading && (
-          <Box sx={{ position: 'absolute', inset: 0, zIndex: 3, display: 'grid', placeItems: 'center' }}>
+          <div className={`${styles.centered} ${styles.preparing}`}>
             <CircularProgress aria-label="Preparing the wallpaper" />
-          </Box>
+          </div>
         )}
         <BottomStrip model={model} />
-      </Box>
+      </div>
       {crop instanceof ImageCropping && photo && <CropScreen photo={photo} bytes={crop.bytes} />}
     </>
   );

@@ -1,5 +1,5 @@
-import Fab from '@mui/material/Fab';
-import ShareIcon from '@mui/icons-material/Share';
+import { Fab } from '../../../ui/Fab';
+import { ShareIcon } from '../../../ui/icons';
 import { useNavigator } from '../../../platform/navigator/navigatorHooks';
 import type { Photo } from '../../../content/Photo';
 import { sharePhoto } from './sharePhoto';

@@ -1,5 +1,5 @@
-import IconButton from '@mui/material/IconButton';
-import Close from '@mui/icons-material/Close';
+import { IconButton } from '../../../ui/IconButton';
+import { CloseIcon } from '../../../ui/icons';
 import { useProvided } from '../../../platform/react/holders';
 import { CropCubit, CropInitial } from './CropCubit';
 
@@ -7,8 +7,8 @@ import { CropCubit, CropInitial } from './CropCubit';
 export function CropBackButton() {
   const cubit = useProvided(CropCubit);
   return (
-    <IconButton color="inherit" aria-label="Close" onClick={() => cubit.emit(new CropInitial())}>
-      <Close fontSize="inherit" />
+    <IconButton aria-label="Close" onClick={() => cubit.emit(new CropInitial())}>
+      <CloseIcon />
     </IconButton>
   );
 }

@@ -1,6 +1,6 @@
-import Box from '@mui/material/Box';
-import Fab from '@mui/material/Fab';
-import Crop from '@mui/icons-material/Crop';
+import { Fab } from '../../../ui/Fab';
+import { CropIcon } from '../../../ui/icons';
+import styles from './CropButton.module.css';
 import type { Photo } from '../../../content/Photo';
 import { useProvided } from '../../../platform/react/holders';
 import { CropCubit } from './CropCubit';
@@ -19,27 +19,18 @@ export function CropButton({
 }) {
   const cubit = useProvided(CropCubit);
   return (
-    <Box
-      sx={{
-        position: 'absolute',
-        left: 0,
-        right: 0,
-        bottom: 16,
-        display: 'flex',
-        justifyContent: 'center',
-        pointerEvents: 'none',
-      }}
-    >
+    <div className={styles.row}>
       <Fab
         variant="extended"
         color="secondary"
+        plainCase
         disabled={disabled}
         onClick={() => void cropAndSave(cubit, photo, () => controller.crop())}
-        sx={{ pointerEvents: 'auto', gap: 1, textTransform: 'none' }}
+        className={styles.button}
       >
-        <Crop />
+        <CropIcon />
         Crop and set as wallpaper
       </Fab>
-    </Box>
+    </div>
   );
 }

@@ -1,5 +1,4 @@
 import { useState } from 'react';
-import Box from '@mui/material/Box';
 import { useTheme } from '@mui/material/styles';
 import type { Photo } from '../../../content/Photo';
 import { ActivityAppBar } from '../../../framework/activity/ActivityAppBar';
@@ -11,6 +10,7 @@ import { CropButton } from './CropButton';
 import { CropController } from './CropController';
 import { CropCubit, CropInitial } from './CropCubit';
 import { CropView } from './CropView';
+import styles from './CropScreen.module.css';
 
 export const CROP_PAGE_LABEL = 'Crop page';
 
@@ -27,24 +27,13 @@ export function CropScreen({ photo, bytes }: { readonly photo: Photo; readonly b
   });
 
   return (
-    <Box
-      data-screen={CROP_PAGE_LABEL}
-      style={themeTokenStyle(theme)}
-      sx={{
-        position: 'absolute',
-        inset: 0,
-        display: 'flex',
-        flexDirection: 'column',
-        overflow: 'hidden',
-        backgroundColor: theme.palette.background.default,
-      }}
-    >
+    <div data-screen={CROP_PAGE_LABEL} style={themeTokenStyle(theme)} className={styles.screen}>
       <ActivityAppBar title={photo.title} actions={[]} showLeading={false} leading={<CropBackButton />} />
-      <Box component="main" aria-label={CROP_PAGE_LABEL} sx={{ position: 'relative', flex: 1, minHeight: 0 }}>
+      <main aria-label={CROP_PAGE_LABEL} className={styles.main}>
         <CropView controller={controller} photo={photo} bytes={bytes} onShown={() => setShown(true)} />
         <CropButton controller={controller} photo={photo} disabled={!shown} />
-      </Box>
-      <Box component="footer" sx={{ flexShrink: 0, pb: 'env(safe-area-inset-bottom, 0px)' }} />
-    </Box>
+      </main>
+      <footer className={styles.footer} />
+    </div>
   );
 }

@@ -1,7 +1,4 @@
 import { useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
-import Box from '@mui/material/Box';
-import { useTheme } from '@mui/material/styles';
-import Height from '@mui/icons-material/Height';
 import ReactCrop, { type PercentCrop } from 'react-image-crop';
 import 'react-image-crop/dist/ReactCrop.css';
 import type { Photo } from '../../../content/Photo';
@@ -11,13 +8,13 @@ import type { CropController } from './CropController';
 import { largestCentredFrame, type Frame } from './cropFrame';
 import { pictureNotShown } from './cropFlow';
 import { decodePicture, type DecodedPicture } from './cutPicture';
+import { HeightIcon } from '../../../ui/icons';
+import styles from './CropView.module.css';
 
 export const CROP_BAND_COLOR = `rgba(0, 0, 0, ${100 / 255})`;
-const TOP_BAND_HEIGHT = 16;
+// The bands (16 px above, BOTTOM_BAND_HEIGHT below), the handle (a 13 px disc with a 20 px icon in
+// a 48 px target) are drawn by CropView.module.css.
 export const BOTTOM_BAND_HEIGHT = 80;
-const HANDLE_RADIUS = 13;
-const HANDLE_ICON_SIZE = 20;
-const TOUCH_TARGET = 48;
 // Small enough for a detail, large enough that the handle never covers the whole frame.
 const MIN_FRAME_SIZE = 48;
 
@@ -81,7 +78,6 @@ export interface CropViewProps {
 /** The crop editor between two dark bands: a frame of the screen's shape over the fixed picture. */
 export function CropView({ controller, photo, bytes, onShown }: CropViewProps) {
   const cubit = useProvided(CropCubit);
-  const theme = useTheme();
   const editorRef = useRef<HTMLDivElement>(null);
   const box = useElementSize(editorRef);
   const [picture, setPicture] = useState<DecodedPicture | null>(null);
@@ -135,37 +131,13 @@ export function CropView({ controller, photo, bytes, onShown }: CropViewProps) {
   const size = picture && box ? containedSize(picture, box) : null;
 
   return (
-    <Box sx={{ position: 'absolute', inset: 0, display: 'flex', flexDirection: 'column' }}>
-      <Box sx={{ height: TOP_BAND_HEIGHT, flexShrink: 0, bgcolor: CROP_BAND_COLOR }} />
-      <Box
+    <div className={styles.view}>
+      <div className={`${styles.band} ${styles.top}`} />
+      <div
         ref={editorRef}
         // The frame's geometry is physical: the handle stays bottom right in either direction.
         dir="ltr"
-        sx={{
-          flex: 1,
-          minHeight: 0,
-          bgcolor: '#ffffff',
-          display: 'flex',
-          alignItems: 'center',
-          justifyContent: 'center',
-          overflow: 'hidden',
-          // A still frame: the marching dashes would run for as long as the screen is open.
-          '& .ReactCrop__crop-selection': { animation: 'none' },
-          '& .ReactCrop__drag-handle': { display: 'none' },
-          '& .ReactCrop__drag-handle.ord-se': {
-            display: 'block',
-            width: HANDLE_RADIUS * 2,
-            height: HANDLE_RADIUS * 2,
-            borderRadius: '50%',
-            border: 0,
-            backgroundColor: '#ffffff',
-            // Sets the disc off the white base where the frame reaches the picture's edge.
-            boxShadow: '0 1px 3px rgba(0, 0, 0, 0.45)',
-            outline: 'none',
-            // A finger-sized target around the small disc.
-            '&::before': { content: '""', position: 'absolute', inset: -(TOUCH_TARGET / 2 - HANDLE_RADIUS) },
-          },
-        }}
+        className={styles.editor}
       >
         {picture && size && frame && (
           <ReactCrop
@@ -187,33 +159,9 @@ export function CropView({ controller, photo, bytes, onShown }: CropViewProps) {
               wDragHandle: '',
             }}
             renderSelectionAddon={() => (
-              <Box
-                aria-hidden
-                // Positioned through `style`, which the right-to-left rewrite of styles leaves alone.
-                style={{
-                  position: 'absolute',
-                  right: 0,
-                  bottom: 0,
-                  width: HANDLE_RADIUS * 2,
-                  height: HANDLE_RADIUS * 2,
-                  transform: 'translate(50%, 50%)',
-                }}
-                sx={{
-                  display: 'flex',
-                  alignItems: 'center',
-                  justifyContent: 'center',
-                  pointerEvents: 'none',
-                }}
-              >
-                <Height
-                  data-testid="crop-handle-icon"
-                  sx={{
-                    fontSize: HANDLE_ICON_SIZE,
-                    color: theme.app?.colorScheme.onSecondary ?? theme.palette.secondary.contrastText,
-                    transform: 'rotate(-30deg)',
-                  }}
-                />
-              </Box>
+              <div aria-hidden className={styles.handleIcon}>
+                <HeightIcon data-testid="crop-handle-icon" className={styles.handleGlyph} />
+              </div>
             )}
             style={{ width: size.width, height: size.height }}
           >
@@ -225,8 +173,8 @@ export function CropView({ controller, photo, bytes, onShown }: CropViewProps) {
             />
           </ReactCrop>
         )}
-      </Box>
-      <Box sx={{ height: BOTTOM_BAND_HEIGHT, flexShrink: 0, bgcolor: CROP_BAND_COLOR }} />
-    </Box>
+      </div>
+      <div className={`${styles.band} ${styles.bottom}`} />
+    </div>
   );
 }

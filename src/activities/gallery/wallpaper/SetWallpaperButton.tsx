@@ -1,5 +1,5 @@
-import Fab from '@mui/material/Fab';
-import Wallpaper from '@mui/icons-material/Wallpaper';
+import { Fab } from '../../../ui/Fab';
+import { WallpaperIcon } from '../../../ui/icons';
 import type { Photo } from '../../../content/Photo';
 import { useProvided } from '../../../platform/react/holders';
 import { CropCubit } from './CropCubit';
@@ -15,9 +15,8 @@ export function SetWallpaperButton({ photo }: { readonly photo: Photo }) {
       // The icon trails the label in either reading direction.
       dir="rtl"
       onClick={() => void startCrop(cubit, photo)}
-      sx={{ gap: 1 }}
     >
-      <Wallpaper />
+      <WallpaperIcon />
       SET AS WALLPAPER
     </Fab>
   );

@@ -1,0 +1,27 @@
+import { forwardRef, type ButtonHTMLAttributes } from 'react';
+import styles from './Fab.module.css';
+
+export interface FabProps extends ButtonHTMLAttributes<HTMLButtonElement> {
+  /** Round around an icon (56 px), or extended: a pill with an icon and a label (48 px high). */
+  readonly variant?: 'circular' | 'extended';
+  readonly color?: 'primary' | 'secondary';
+  /** Keeps the label as written rather than in capitals. */
+  readonly plainCase?: boolean;
+}
+
+/** Material's floating action button, raised six steps, the ink spreading from the finger. */
+export const Fab = forwardRef<HTMLButtonElement, FabProps>(function Fab(
+  { variant = 'circular', color = 'secondary', plainCase = false, className, type = 'button', ...rest },
+  ref,
+) {
+  const classes = [styles.fab, styles[variant], styles[color], plainCase ? styles.plainCase : '', className];
+  return (
+    <button
+      ref={ref}
+      type={type}
+      className={classes.filter(Boolean).join(' ')}
+      data-press-ink={variant === 'circular' ? 'center' : ''}
+      {...rest}
+    />
+  );
+});
