@@ -1,4 +1,3 @@
-import Box from '@mui/material/Box';
 import { useTheme } from '@mui/material/styles';
 import { useCallback, useEffect, useRef, useState, type CSSProperties, type ReactNode } from 'react';
 import { BaseActivityWidget } from '../../framework/activity/BaseActivityWidget';
@@ -32,6 +31,7 @@ import {
   type QiblaCompassState,
 } from './QiblaState';
 import { TintedDrawing } from './TintedDrawing';
+import styles from './QiblaActivityWidget.module.css';
 
 export const CALIBRATION_MESSAGE = 'Calibration error of your device is more than 15°.';
 const RING_SIZE = 40;
@@ -154,7 +154,7 @@ function DialView({
   const attachLabel = useCallback((element: HTMLDivElement | null) => label.attach(element), [label]);
   const centreOffset = (size: number) => (width - size) / 2;
   return (
-    <Box sx={{ ...fill, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
+    <div className={styles.centered}>
       <div data-testid="qibla-compass" style={{ position: 'relative', width, height: width, flexShrink: 0 }}>
         {/* The compass stays as on a real one whatever the text direction: N up, E to the right. */}
         <div ref={attachLabel} role="img" style={{ ...fill, direction: 'ltr' }}>
@@ -205,24 +205,9 @@ function DialView({
             style={{ position: 'absolute', left: centreOffset(POINT_SIZE), top: centreOffset(POINT_SIZE) }}
           />
         </div>
-        {view.calibrationMessage ? (
-          <Box
-            sx={{
-              position: 'absolute',
-              left: 0,
-              right: 0,
-              bottom: 0,
-              textAlign: 'center',
-              unicodeBidi: 'plaintext',
-              typography: 'body2',
-              color: theme.app.colorScheme.onSurface,
-            }}
-          >
-            {CALIBRATION_MESSAGE}
-          </Box>
-        ) : null}
+        {view.calibrationMessage ? <div className={styles.calibration}>{CALIBRATION_MESSAGE}</div> : null}
       </div>
-    </Box>
+    </div>
   );
 }
 
@@ -306,9 +291,9 @@ function QiblaBody() {
   }
 
   return (
-    <Box ref={measure} sx={{ ...fill, overflow: 'hidden' }}>
+    <div ref={measure} className={styles.body}>
       {content}
-    </Box>
+    </div>
   );
 }
 
