@@ -35,7 +35,12 @@ export function compare(a, b) {
         differing++;
         picture.data.set([255, 0, 0, 255], i);
         box = box
-          ? { x0: Math.min(box.x0, x), y0: Math.min(box.y0, y), x1: Math.max(box.x1, x), y1: Math.max(box.y1, y) }
+          ? {
+              x0: Math.min(box.x0, x),
+              y0: Math.min(box.y0, y),
+              x1: Math.max(box.x1, x),
+              y1: Math.max(box.y1, y),
+            }
           : { x0: x, y0: y, x1: x, y1: y };
       } else picture.data.set([grey, grey, grey, 255], i);
     }
@@ -43,7 +48,10 @@ export function compare(a, b) {
   return { share: differing / (a.width * a.height), picture, box };
 }
 
-const names = fs.readdirSync(beforeDir).filter((n) => n.endsWith('.png')).sort();
+const names = fs
+  .readdirSync(beforeDir)
+  .filter((n) => n.endsWith('.png'))
+  .sort();
 let flagged = 0;
 for (const name of names) {
   const afterPath = path.join(afterDir, name);
@@ -57,7 +65,9 @@ for (const name of names) {
   const { share, picture, box } = compare(a, b);
   const over = share > MAX_SHARE;
   const where = box ? ` in x ${box.x0}–${box.x1}, y ${box.y0}–${box.y1}` : '';
-  console.log(`${name.padEnd(44)} ${(share * 100).toFixed(3).padStart(7)} %${over ? '  differs' + where : ''}`);
+  console.log(
+    `${name.padEnd(44)} ${(share * 100).toFixed(3).padStart(7)} %${over ? '  differs' + where : ''}`,
+  );
   if (over) {
     flagged++;
     if (picture) {

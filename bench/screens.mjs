@@ -1,6 +1,7 @@
 /* global document, window, requestAnimationFrame */
 // Screenshots of every screen of a test build, in English and Arabic, for a before-and-after comparison:
-//   node bench/screens.mjs <build folder> <output folder>      (a build made with `vite build --mode e2e`)
+//   node bench/screens.mjs <build folder> <output folder> [WIDTHxHEIGHT]   (a build made with
+//   `vite build --mode e2e`; 412x915 unless a size is given)
 //   node bench/compareScreens.mjs <before folder> <after folder>
 // Each shot is taken once the screen is at rest: fonts loaded, pictures decoded, no animation running,
 // nothing aria-busy, the page's layout unchanged over two frames.
@@ -8,9 +9,10 @@ import fs from 'node:fs';
 import path from 'node:path';
 import { launchChromium, serveFolder } from './lib/phoneBench.mjs';
 
-const [root, outDir] = process.argv.slice(2);
-if (!root || !outDir) {
-  console.error('usage: node bench/screens.mjs <build folder> <output folder>');
+const [root, outDir, size = '412x915'] = process.argv.slice(2);
+const [width, height] = size.split('x').map(Number);
+if (!root || !outDir || !(width > 0 && height > 0)) {
+  console.error('usage: node bench/screens.mjs <build folder> <output folder> [WIDTHxHEIGHT]');
   process.exit(2);
 }
 
@@ -197,7 +199,7 @@ try {
   for (const locale of LOCALES) {
     for (const shot of SHOTS) {
       const context = await browser.newContext({
-        viewport: { width: 412, height: 915 },
+        viewport: { width, height },
         deviceScaleFactor: 1,
         isMobile: true,
         hasTouch: true,
