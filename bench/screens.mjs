@@ -4,7 +4,7 @@
 //   `vite build --mode e2e`; 412x915 unless a size is given)
 //   node bench/compareScreens.mjs <before folder> <after folder>
 // Each shot is taken once the screen is at rest: fonts loaded, pictures decoded, no animation running,
-// nothing aria-busy, the page's layout unchanged over two frames.
+// nothing aria-busy, the page's layout unchanged over two frames. SHOTS=<name,...> takes only those.
 import fs from 'node:fs';
 import path from 'node:path';
 import { launchChromium, serveFolder } from './lib/phoneBench.mjs';
@@ -124,11 +124,15 @@ const SHOTS = [
   },
   {
     name: 'wallpaper-applied',
+    // The bar goes after 4 s: shot as soon as it has come in.
+    brief: true,
     reach: async (page) => {
       await cropScreen(page);
       await tap(page, 'Crop and set as wallpaper');
       await page.getByRole('dialog', { name: 'Set wallpaper' }).getByRole('button', { name: 'Both' }).click();
-      await page.getByRole('alert').waitFor();
+      const bar = page.getByRole('alert');
+      await bar.waitFor();
+      await bar.evaluate((e) => Promise.all(e.getAnimations({ subtree: true }).map((a) => a.finished)));
     },
   },
   {
@@ -197,7 +201,9 @@ fs.mkdirSync(outDir, { recursive: true });
 let failures = 0;
 try {
   for (const locale of LOCALES) {
-    for (const shot of SHOTS) {
+    for (const shot of SHOTS.filter(
+      (s) => !process.env.SHOTS || process.env.SHOTS.split(',').includes(s.name),
+    )) {
       const context = await browser.newContext({
         viewport: { width, height },
         deviceScaleFactor: 1,
@@ -215,7 +221,7 @@ try {
         await page.goto(`http://127.0.0.1:${server.port}/`);
         await page.waitForFunction(() => window.__app !== undefined);
         await shot.reach(page);
-        await atRest(page);
+        if (!shot.brief) await atRest(page);
         // The text caret blinks: hide it, it is not the screen's look.
         await page.addStyleTag({ content: '* { caret-color: transparent !important; }' });
         const file = path.join(outDir, `${shot.name}.${locale}.png`);
