@@ -20,6 +20,8 @@ export default defineConfig({
   optimizeDeps: {
     include: [
       'music-metadata',
+      '@base-ui/react/direction-provider',
+      '@base-ui/react/menu',
       'react',
       'react-dom',
       'react-dom/client',
