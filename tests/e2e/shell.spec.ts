@@ -11,7 +11,7 @@ test('the app opens on the initial route', async ({ page }) => {
   expect(current).toBe(ROUTES.home);
 });
 
-test('the fonts stylesheet does not hold back the first paint, and is in use once the app draws', async ({
+test('the stylesheet does not hold back the first paint, and the app draws only once it is in use', async ({
   page,
   request,
 }) => {
@@ -28,8 +28,20 @@ test('the fonts stylesheet does not hold back the first paint, and is in use onc
     await held;
     await route.continue();
   });
+  const firstScreenCode = page.waitForResponse((response) =>
+    /\/assets\/DashboardActivityWidget-[^/]+\.js$/.test(response.url()),
+  );
   await page.goto('/', { waitUntil: 'commit' });
   await expect(page.locator('.app-shell').getByText('Nasheed Garden', { exact: true })).toBeVisible();
+  // Everything else the start waits for is in (the first screen's code too, a few frames on), yet the
+  // app, whose looks are in that sheet, does not draw without it.
+  await firstScreenCode;
+  await page.waitForFunction(() => window.__device !== undefined);
+  await page.evaluate(
+    () => new Promise((done) => requestAnimationFrame(() => requestAnimationFrame(() => setTimeout(done)))),
+  );
+  expect(await page.evaluate(() => window.__app === undefined)).toBe(true);
+  await expect(page.getByRole('button', { name: 'Enter the Garden' })).toHaveCount(0);
   releaseStyles();
 
   await expect(page.getByRole('button', { name: 'Enter the Garden' })).toBeVisible();
