@@ -1,16 +1,15 @@
-import Box from '@mui/material/Box';
-import CircularProgress from '@mui/material/CircularProgress';
-import IconButton from '@mui/material/IconButton';
 import MenuItem from '@mui/material/MenuItem';
-import Refresh from '@mui/icons-material/Refresh';
 import type { AppBarAction, AppBarMenuItemProps } from '../../framework/activity/AppBarAction';
 import { debugPrint } from '../../platform/log';
 import { useHolderSelector, useProvided } from '../../platform/react/holders';
 import { WebViewCubit } from './WebViewCubit';
 import { WebViewRefreshing, type WebViewState } from './WebViewState';
+import { IconButton } from '../../ui/IconButton';
+import { RefreshIcon } from '../../ui/icons';
+import { CircularProgress } from '../../ui/Progress';
+import styles from './WebViewRefreshAction.module.css';
 
 const SPINNER_SIZE = 20;
-const SPINNER_PADDING = 8;
 
 function refresh(cubit: WebViewCubit): void {
   cubit.refresh().catch((error: unknown) => debugPrint(`Web view refresh: ${String(error)}`));
@@ -21,19 +20,19 @@ function RefreshIconButton() {
   const refreshing = useHolderSelector(cubit, (state: WebViewState) => state instanceof WebViewRefreshing);
   if (refreshing) {
     return (
-      <Box sx={{ display: 'inline-flex', p: `${SPINNER_PADDING}px`, color: 'inherit' }}>
+      <span className={styles.spinner}>
         <CircularProgress
           data-testid="web-view-refresh-progress"
           aria-label="Loading page"
           size={SPINNER_SIZE}
-          color="inherit"
+          color="currentColor"
         />
-      </Box>
+      </span>
     );
   }
   return (
-    <IconButton color="inherit" aria-label="Refresh" onClick={() => refresh(cubit)}>
-      <Refresh fontSize="inherit" />
+    <IconButton aria-label="Refresh" onClick={() => refresh(cubit)}>
+      <RefreshIcon />
     </IconButton>
   );
 }

@@ -1,13 +1,12 @@
-import IconButton from '@mui/material/IconButton';
 import MenuItem from '@mui/material/MenuItem';
-import AddAlert from '@mui/icons-material/AddAlert';
-import PhoneInTalk from '@mui/icons-material/PhoneInTalk';
 import { useState } from 'react';
 import type { AppBarAction, AppBarMenuItemProps } from '../../framework/activity/AppBarAction';
 import { RingtoneKind } from '../audioEnums';
 import { SetAsOptionsMenu } from './SetAsOptionsMenu';
 import type { SetAsOptionFlags } from './setAsOptions';
 import { useSetAs } from './useSetAs';
+import { IconButton } from '../../ui/IconButton';
+import { AddAlertIcon, PhoneInTalkIcon } from '../../ui/icons';
 
 /** The model's switches that choose the set-as action (an audio player model has them). */
 export interface SetAsModelFlags {
@@ -18,12 +17,8 @@ export interface SetAsModelFlags {
 function SetAsRingtoneIconButton() {
   const setAs = useSetAs();
   return (
-    <IconButton
-      color="inherit"
-      aria-label="Set as ringtone"
-      onClick={() => void setAs(RingtoneKind.ringtone)}
-    >
-      <PhoneInTalk fontSize="inherit" />
+    <IconButton aria-label="Set as ringtone" onClick={() => void setAs(RingtoneKind.ringtone)}>
+      <PhoneInTalkIcon />
     </IconButton>
   );
 }
@@ -51,12 +46,11 @@ function SetAsPopupMenuIconButton({ flags }: { readonly flags: SetAsOptionFlags 
   return (
     <>
       <IconButton
-        color="inherit"
         aria-label="Set as..."
         aria-haspopup="menu"
         onClick={(event) => setAnchor(event.currentTarget)}
       >
-        <AddAlert fontSize="inherit" />
+        <AddAlertIcon />
       </IconButton>
       <SetAsOptionsMenu anchor={anchor} flags={flags} onClose={close} onCloseDropDown={close} />
     </>
