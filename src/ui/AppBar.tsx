@@ -1,6 +1,7 @@
 import type { HTMLAttributes, ReactNode } from 'react';
 import { elevationClass, type Elevation } from './elevation';
 import styles from './AppBar.module.css';
+import { cx } from './classNames';
 
 export interface AppBarProps extends HTMLAttributes<HTMLElement> {
   readonly elevation?: Elevation;
@@ -14,13 +15,11 @@ export interface AppBarProps extends HTMLAttributes<HTMLElement> {
  * status bar's inset.
  */
 export function AppBar({ elevation = 4, transparent = false, className, children, ...rest }: AppBarProps) {
-  const classes = [
-    styles.appBar,
-    transparent ? styles.transparent : elevationClass(elevation),
-    className,
-  ].filter(Boolean);
   return (
-    <header className={classes.join(' ')} {...rest}>
+    <header
+      className={cx(styles.appBar, transparent ? styles.transparent : elevationClass(elevation), className)}
+      {...rest}
+    >
       {children}
     </header>
   );
@@ -28,5 +27,5 @@ export function AppBar({ elevation = 4, transparent = false, className, children
 
 /** One row of the app bar, 56 px high, its items in a line with a 4 px gap. */
 export function Toolbar({ className, ...rest }: HTMLAttributes<HTMLDivElement>) {
-  return <div className={className ? `${styles.toolbar} ${className}` : styles.toolbar} {...rest} />;
+  return <div className={cx(styles.toolbar, className)} {...rest} />;
 }

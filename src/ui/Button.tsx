@@ -1,5 +1,6 @@
 import { forwardRef, type ButtonHTMLAttributes } from 'react';
 import styles from './Button.module.css';
+import { cx } from './classNames';
 
 export interface ButtonProps extends ButtonHTMLAttributes<HTMLButtonElement> {
   /** Text (the default), contained (filled, raised) or outlined. */
@@ -24,15 +25,13 @@ export const Button = forwardRef<HTMLButtonElement, ButtonProps>(function Button
   },
   ref,
 ) {
-  const classes = [
+  const classes = cx(
     styles.button,
     styles[variant],
     styles[color],
-    size === 'small' ? styles.small : '',
-    plainCase ? styles.plainCase : '',
+    size === 'small' && styles.small,
+    plainCase && styles.plainCase,
     className,
-  ];
-  return (
-    <button ref={ref} type={type} className={classes.filter(Boolean).join(' ')} data-press-ink="" {...rest} />
   );
+  return <button ref={ref} type={type} className={classes} data-press-ink="" {...rest} />;
 });

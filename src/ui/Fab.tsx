@@ -1,5 +1,6 @@
 import { forwardRef, type ButtonHTMLAttributes } from 'react';
 import styles from './Fab.module.css';
+import { cx } from './classNames';
 
 export interface FabProps extends ButtonHTMLAttributes<HTMLButtonElement> {
   /** Round around an icon (56 px), or extended: a pill with an icon and a label (48 px high). */
@@ -14,12 +15,12 @@ export const Fab = forwardRef<HTMLButtonElement, FabProps>(function Fab(
   { variant = 'circular', color = 'secondary', plainCase = false, className, type = 'button', ...rest },
   ref,
 ) {
-  const classes = [styles.fab, styles[variant], styles[color], plainCase ? styles.plainCase : '', className];
+  const classes = cx(styles.fab, styles[variant], styles[color], plainCase && styles.plainCase, className);
   return (
     <button
       ref={ref}
       type={type}
-      className={classes.filter(Boolean).join(' ')}
+      className={classes}
       data-press-ink={variant === 'circular' ? 'center' : ''}
       {...rest}
     />

@@ -1,5 +1,6 @@
 import { memo, type SVGAttributes } from 'react';
 import styles from './Icon.module.css';
+import { cx } from './classNames';
 
 export interface IconProps extends Omit<SVGAttributes<SVGSVGElement>, 'children'> {
   /** Its side; by default 1em of the text around it (a button sets that). */
@@ -17,7 +18,7 @@ export function createIcon(name: string, path: string | readonly string[]): Icon
   function Icon({ size, className, style, ...rest }: IconProps) {
     return (
       <svg
-        className={className ? `${styles.icon} ${className}` : styles.icon}
+        className={cx(styles.icon, className)}
         style={size === undefined ? style : { ...style, fontSize: size }}
         viewBox="0 0 24 24"
         focusable="false"

@@ -1,5 +1,6 @@
 import { forwardRef, type ButtonHTMLAttributes } from 'react';
 import styles from './IconButton.module.css';
+import { cx } from './classNames';
 
 export interface IconButtonProps extends ButtonHTMLAttributes<HTMLButtonElement> {
   /** Every icon button says what it does. */
@@ -15,8 +16,6 @@ export const IconButton = forwardRef<HTMLButtonElement, IconButtonProps>(functio
   { size = 'medium', tone = 'inherit', className, type = 'button', ...rest },
   ref,
 ) {
-  const classes = [styles.button, styles[size], tone === 'action' ? styles.action : '', className]
-    .filter(Boolean)
-    .join(' ');
+  const classes = cx(styles.button, styles[size], tone === 'action' && styles.action, className);
   return <button ref={ref} type={type} className={classes} data-press-ink="center" {...rest} />;
 });

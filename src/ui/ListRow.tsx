@@ -1,6 +1,7 @@
 import { forwardRef, type ButtonHTMLAttributes, type ReactNode } from 'react';
 import { Pressable } from './Pressable';
 import styles from './ListRow.module.css';
+import { cx } from './classNames';
 
 export interface ListRowProps extends ButtonHTMLAttributes<HTMLButtonElement> {
   /** The row's text; `secondary` goes under it in the smaller style. */
@@ -17,7 +18,7 @@ export const ListRow = forwardRef<HTMLButtonElement, ListRowProps>(function List
   { primary, secondary, start, selected = false, className, ...rest },
   ref,
 ) {
-  const classes = [styles.row, selected ? styles.selected : '', className].filter(Boolean).join(' ');
+  const classes = cx(styles.row, selected && styles.selected, className);
   return (
     <Pressable ref={ref} className={classes} {...rest}>
       {start && <span className={styles.start}>{start}</span>}

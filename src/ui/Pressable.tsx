@@ -1,5 +1,6 @@
 import { forwardRef, type ButtonHTMLAttributes } from 'react';
 import styles from './Pressable.module.css';
+import { cx } from './classNames';
 
 /**
  * A surface that is one button (a card, a list row, a thumbnail): no look of its own beyond the press
@@ -8,13 +9,7 @@ import styles from './Pressable.module.css';
 export const Pressable = forwardRef<HTMLButtonElement, ButtonHTMLAttributes<HTMLButtonElement>>(
   function Pressable({ className, type = 'button', ...rest }, ref) {
     return (
-      <button
-        ref={ref}
-        type={type}
-        className={className ? `${styles.pressable} ${className}` : styles.pressable}
-        data-press-ink=""
-        {...rest}
-      />
+      <button ref={ref} type={type} className={cx(styles.pressable, className)} data-press-ink="" {...rest} />
     );
   },
 );

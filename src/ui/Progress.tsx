@@ -1,5 +1,6 @@
 import type { CSSProperties } from 'react';
 import styles from './Progress.module.css';
+import { cx } from './classNames';
 
 export interface CircularProgressProps {
   /** What is being waited for; without it the spinner is decoration and not announced. */
@@ -29,7 +30,7 @@ export function CircularProgress({
   const r = (44 - thickness) / 2;
   const known = value !== undefined;
   const circumference = 2 * Math.PI * r;
-  const classes = [styles.circular, known ? styles.determinate : '', className].filter(Boolean);
+
   return (
     <span
       role={label ? 'progressbar' : undefined}
@@ -37,7 +38,7 @@ export function CircularProgress({
       aria-hidden={label ? undefined : true}
       aria-valuenow={known ? Math.round(value) : undefined}
       data-testid={rest['data-testid']}
-      className={classes.join(' ')}
+      className={cx(styles.circular, known && styles.determinate, className)}
       style={{ width: size, height: size, color, ...style }}
     >
       <svg className={styles.circularSvg} viewBox="22 22 44 44">
@@ -82,7 +83,7 @@ export function LinearProgress({ value, height = 4, className, style, ...aria }:
       aria-valuemax={known ? 100 : undefined}
       aria-valuenow={known ? Math.round(value) : undefined}
       {...aria}
-      className={className ? `${styles.linear} ${className}` : styles.linear}
+      className={cx(styles.linear, className)}
       style={{ height, ...style }}
     >
       {known ? (

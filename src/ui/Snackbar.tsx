@@ -1,5 +1,6 @@
 import { useEffect, useRef, type ReactNode } from 'react';
 import styles from './Snackbar.module.css';
+import { cx } from './classNames';
 
 export interface SnackbarProps {
   readonly open: boolean;
@@ -36,7 +37,7 @@ export function Snackbar({
   }, [open, autoHideMs]);
   if (!open) return null;
   return (
-    <div className={className ? `${styles.anchor} ${className}` : styles.anchor}>
+    <div className={cx(styles.anchor, className)}>
       <div role="alert" data-tone={tone} className={`${styles.bar} ${styles[tone]}`}>
         <div className={styles.message}>{message}</div>
         {action ? <div className={styles.action}>{action}</div> : null}

@@ -1,5 +1,6 @@
 import type { InputHTMLAttributes, ReactNode, Ref } from 'react';
 import styles from './TextInput.module.css';
+import { cx } from './classNames';
 
 export interface TextInputProps extends Omit<InputHTMLAttributes<HTMLInputElement>, 'className'> {
   readonly inputRef?: Ref<HTMLInputElement>;
@@ -15,7 +16,7 @@ export interface TextInputProps extends Omit<InputHTMLAttributes<HTMLInputElemen
  */
 export function TextInput({ inputRef, start, end, className, ...input }: TextInputProps) {
   return (
-    <div className={className ? `${styles.root} ${className}` : styles.root}>
+    <div className={cx(styles.root, className)}>
       {start && <div className={`${styles.adornment} ${styles.start}`}>{start}</div>}
       <input ref={inputRef} className={styles.input} {...input} />
       {end && <div className={`${styles.adornment} ${styles.end}`}>{end}</div>}

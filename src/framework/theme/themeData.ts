@@ -1,20 +1,8 @@
 // The shapes of the theme settings in the generated configuration (colours as 0xAARRGGBB).
+import { TEXT_STYLES } from '../../ui/tokens.ts';
 
-export const TEXT_STYLE_NAMES = [
-  'displayLarge',
-  'displayMedium',
-  'displaySmall',
-  'headlineMedium',
-  'headlineSmall',
-  'titleLarge',
-  'titleMedium',
-  'titleSmall',
-  'bodyLarge',
-  'bodyMedium',
-  'bodySmall',
-  'labelLarge',
-  'labelSmall',
-] as const;
+// The building blocks' text styles are the configuration's: one list of names for both.
+export const TEXT_STYLE_NAMES = TEXT_STYLES;
 
 export interface TextStyleData {
   readonly fontFamily: string;

@@ -27,6 +27,7 @@ import { Fab } from '../../../ui/Fab';
 import { BrokenImageIcon, ZoomOutMapIcon } from '../../../ui/icons';
 import { CircularProgress } from '../../../ui/Progress';
 import styles from './PhotoPageView.module.css';
+import { cx } from '../../../ui/classNames';
 
 export interface PhotoPageViewProps {
   readonly model: GalleryModel;
@@ -240,9 +241,7 @@ function PhotoViewer({ model, photos, initialIndex }: PhotoPageViewProps) {
         // The crop screen lies over the viewer, which keeps its page and zoom underneath.
         inert={cropping}
         aria-hidden={cropping ? true : undefined}
-        className={[styles.screen, showControls ? '' : styles.black, cropping ? styles.covered : '']
-          .filter(Boolean)
-          .join(' ')}
+        className={cx(styles.screen, !showControls && styles.black, cropping && styles.covered)}
       >
         {showControls && (
           <div className={styles.appBar}>

@@ -1,0 +1,4 @@
+/** The class names given, in order, without the empty ones. */
+export function cx(...names: ReadonlyArray<string | false | null | undefined>): string {
+  return names.filter(Boolean).join(' ');
+}
