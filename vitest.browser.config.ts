@@ -51,7 +51,7 @@ export default defineConfig({
     ],
   },
   test: {
-    include: ['src/**/*.browser.test.ts'],
+    include: ['src/**/*.browser.test.{ts,tsx}'],
     globals: false,
     restoreMocks: true,
     testTimeout: 30_000,

@@ -105,6 +105,7 @@ export function tokenProperties(tokens: Tokens): Readonly<Record<`--${string}`, 
     '--ui-disabled': `rgba(${on}, ${tokens.dark ? 0.3 : 0.26})`,
     '--ui-disabled-background': `rgba(${on}, 0.12)`,
     '--ui-hover': `rgba(${on}, ${tokens.dark ? 0.08 : 0.04})`,
+    '--ui-outline': `rgba(${on}, 0.23)`,
     // Material's track under a progress bar: the primary colour lightened (or darkened on a dark scheme).
     '--ui-primary-track': tokens.dark
       ? `color-mix(in srgb, ${tokens.primary} 50%, #000)`

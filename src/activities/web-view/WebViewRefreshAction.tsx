@@ -1,10 +1,10 @@
-import MenuItem from '@mui/material/MenuItem';
 import type { AppBarAction, AppBarMenuItemProps } from '../../framework/activity/AppBarAction';
 import { debugPrint } from '../../platform/log';
 import { useHolderSelector, useProvided } from '../../platform/react/holders';
 import { WebViewCubit } from './WebViewCubit';
 import { WebViewRefreshing, type WebViewState } from './WebViewState';
 import { IconButton } from '../../ui/IconButton';
+import { MenuItem } from '../../ui/Menu';
 import { RefreshIcon } from '../../ui/icons';
 import { CircularProgress } from '../../ui/Progress';
 import styles from './WebViewRefreshAction.module.css';
@@ -41,7 +41,6 @@ function RefreshMenuItem({ close }: AppBarMenuItemProps) {
   const cubit = useProvided(WebViewCubit);
   return (
     <MenuItem
-      sx={{ minHeight: 48 }}
       onClick={() => {
         close();
         refresh(cubit);

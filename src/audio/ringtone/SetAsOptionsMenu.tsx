@@ -1,65 +1,65 @@
-import ListItemIcon from '@mui/material/ListItemIcon';
-import ListItemText from '@mui/material/ListItemText';
-import Menu from '@mui/material/Menu';
-import MenuItem from '@mui/material/MenuItem';
-import Alarm from '@mui/icons-material/Alarm';
-import Announcement from '@mui/icons-material/Announcement';
-import PhoneInTalk from '@mui/icons-material/PhoneInTalk';
-import type { SyntheticEvent } from 'react';
+import { useTheme } from '@mui/material/styles';
+import type { ReactNode } from 'react';
+import { themeTokenStyle } from '../../framework/theme/themeTokens';
+import { Menu, MenuItem, SubMenu } from '../../ui/Menu';
+import { AlarmIcon, AnnouncementIcon, PhoneInTalkIcon } from '../../ui/icons';
 import { RingtoneKind } from '../audioEnums';
 import { setAsOptions, type SetAsOptionFlags } from './setAsOptions';
 import { useSetAs } from './useSetAs';
 
 const ICONS = {
-  [RingtoneKind.ringtone]: PhoneInTalk,
-  [RingtoneKind.notification]: Announcement,
-  [RingtoneKind.alarm]: Alarm,
+  [RingtoneKind.ringtone]: PhoneInTalkIcon,
+  [RingtoneKind.notification]: AnnouncementIcon,
+  [RingtoneKind.alarm]: AlarmIcon,
 };
 
-// The menu sits inside another menu's item in the overflow form: its events stay its own.
-const keepInside = (event: SyntheticEvent) => event.stopPropagation();
-
-/** The set-as choices; `onClose` closes it, and after a choice also whatever opened it. */
-export function SetAsOptionsMenu(props: {
-  readonly anchor: HTMLElement | null;
+interface SetAsEntriesProps {
   readonly flags: SetAsOptionFlags;
-  readonly onClose: () => void;
   /** Closes the menus after a choice when two or more rows are listed. */
   readonly onCloseDropDown: () => void;
   /** The track's index in the screen's playlist; the current one when absent. */
   readonly indexMediaItem?: number;
-}) {
+}
+
+// The menu stays open while the sound is set, so the message bar still has a caller to show it in.
+function SetAsEntries({ flags, onCloseDropDown, indexMediaItem }: SetAsEntriesProps): ReactNode {
   const setAs = useSetAs();
-  const { options, closeDropDown } = setAsOptions(props.flags);
+  const { options, closeDropDown } = setAsOptions(flags);
+  return options.map(({ kind, text }) => {
+    const Icon = ICONS[kind];
+    return (
+      <MenuItem
+        key={kind}
+        icon={<Icon />}
+        closeOnClick={false}
+        onClick={() => void setAs(kind, { closeDropDown, indexMediaItem, onCloseDropDown })}
+      >
+        {text}
+      </MenuItem>
+    );
+  });
+}
+
+/** The set-as choices under a button; `onClose` closes it. */
+export function SetAsOptionsMenu(
+  props: SetAsEntriesProps & { readonly anchor: HTMLElement | null; readonly onClose: () => void },
+) {
+  const tokens = themeTokenStyle(useTheme());
   return (
-    <Menu
-      anchorEl={props.anchor}
-      open={props.anchor !== null}
-      onClose={props.onClose}
-      onClick={keepInside}
-      onKeyDown={keepInside}
-    >
-      {options.map(({ kind, text }) => {
-        const Icon = ICONS[kind];
-        return (
-          <MenuItem
-            key={kind}
-            sx={{ minHeight: 48 }}
-            onClick={() =>
-              void setAs(kind, {
-                closeDropDown,
-                indexMediaItem: props.indexMediaItem,
-                onCloseDropDown: props.onCloseDropDown,
-              })
-            }
-          >
-            <ListItemIcon>
-              <Icon />
-            </ListItemIcon>
-            <ListItemText primary={text} />
-          </MenuItem>
-        );
-      })}
+    <Menu anchor={props.anchor} open={props.anchor !== null} onClose={props.onClose} tokens={tokens}>
+      <SetAsEntries {...props} />
     </Menu>
+  );
+}
+
+/** The same choices opened from the entry "Set as..." of another menu. */
+export function SetAsOptionsSubMenu(
+  props: SetAsEntriesProps & { readonly open: boolean; readonly onOpenChange: (open: boolean) => void },
+) {
+  const tokens = themeTokenStyle(useTheme());
+  return (
+    <SubMenu label="Set as..." open={props.open} onOpenChange={props.onOpenChange} tokens={tokens}>
+      <SetAsEntries {...props} />
+    </SubMenu>
   );
 }

@@ -1,7 +1,8 @@
-import MenuList from '@mui/material/MenuList';
+import { ThemeProvider } from '@mui/material/styles';
 import { render, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { loadGeneratedConfig } from '../../config/generatedConfig';
 import type { AppBarAction } from '../../framework/activity/AppBarAction';
 import { MessageBarProvider } from '../../framework/messageBar/MessageBar';
 import { resetExternalStorage } from '../../platform/externalStorage';
@@ -9,6 +10,7 @@ import { MediaItem } from '../../platform/media/MediaSessionService';
 import { ProvideValue } from '../../platform/react/holders';
 import { simulatedDevice } from '../../platform/simulatedDevice';
 import { Cubit } from '../../platform/stateHolder';
+import { Menu } from '../../ui/Menu';
 import { captureDebugPrint, type DebugPrintCapture } from '../../test/captureDebugPrint';
 import { installFakePlatform, type FakePlatform } from '../../test/installFakePlatform';
 import { ActivePlayerCubit } from '../ActivePlayerCubit';
@@ -19,6 +21,8 @@ import { RingtoneKind } from '../audioEnums';
 
 const track = (id: string) => new MediaItem({ id, title: id, album: '', artist: '', playable: true });
 
+const theme = loadGeneratedConfig().globalTheme();
+
 // The actions read only the screen player's state.
 class StubPlayer extends Cubit<ActivePlayerState> {}
 
@@ -27,17 +31,19 @@ function renderAction(action: AppBarAction, state: ActivePlayerState, form: 'but
   const close = vi.fn();
   const { IconButton, PopupMenuItem } = action;
   const view = render(
-    <MessageBarProvider>
-      <ProvideValue token={ActivePlayerCubit} value={player}>
-        {form === 'button' ? (
-          <IconButton />
-        ) : (
-          <MenuList>
-            <PopupMenuItem close={close} />
-          </MenuList>
-        )}
-      </ProvideValue>
-    </MessageBarProvider>,
+    <ThemeProvider theme={theme}>
+      <MessageBarProvider>
+        <ProvideValue token={ActivePlayerCubit} value={player}>
+          {form === 'button' ? (
+            <IconButton />
+          ) : (
+            <Menu open anchor={null} onClose={close}>
+              <PopupMenuItem close={close} />
+            </Menu>
+          )}
+        </ProvideValue>
+      </MessageBarProvider>
+    </ThemeProvider>,
   );
   return { ...view, close };
 }
@@ -130,7 +136,7 @@ describe('set-as pop-up', () => {
       'menu',
     );
     await user.click(screen.getByRole('menuitem', { name: 'Set as...' }));
-    await user.click(screen.getByRole('menuitem', { name: 'Set as ringtone' }));
+    await user.click(await screen.findByRole('menuitem', { name: 'Set as ringtone' }));
     expect(await screen.findByText('Ringtone set')).toBeInTheDocument();
     expect(close).toHaveBeenCalledOnce();
   });

@@ -1,11 +1,11 @@
-import MenuItem from '@mui/material/MenuItem';
 import { useState } from 'react';
 import type { AppBarAction, AppBarMenuItemProps } from '../../framework/activity/AppBarAction';
 import { RingtoneKind } from '../audioEnums';
-import { SetAsOptionsMenu } from './SetAsOptionsMenu';
+import { SetAsOptionsMenu, SetAsOptionsSubMenu } from './SetAsOptionsMenu';
 import type { SetAsOptionFlags } from './setAsOptions';
 import { useSetAs } from './useSetAs';
 import { IconButton } from '../../ui/IconButton';
+import { MenuItem } from '../../ui/Menu';
 import { AddAlertIcon, PhoneInTalkIcon } from '../../ui/icons';
 
 /** The model's switches that choose the set-as action (an audio player model has them). */
@@ -27,7 +27,7 @@ function SetAsRingtoneIconButton() {
 function SetAsRingtoneMenuItem({ close }: AppBarMenuItemProps) {
   const setAs = useSetAs();
   return (
-    <MenuItem sx={{ minHeight: 48 }} onClick={() => void setAs(RingtoneKind.ringtone).finally(close)}>
+    <MenuItem closeOnClick={false} onClick={() => void setAs(RingtoneKind.ringtone).finally(close)}>
       Set as ringtone
     </MenuItem>
   );
@@ -62,26 +62,17 @@ export function SetAsPopupMenuListTile({
   flags,
   close,
 }: AppBarMenuItemProps & { readonly flags: SetAsOptionFlags }) {
-  const [anchor, setAnchor] = useState<HTMLElement | null>(null);
+  const [open, setOpen] = useState(false);
   return (
-    <>
-      <MenuItem
-        sx={{ minHeight: 48 }}
-        aria-haspopup="menu"
-        onClick={(event) => setAnchor(event.currentTarget)}
-      >
-        Set as...
-      </MenuItem>
-      <SetAsOptionsMenu
-        anchor={anchor}
-        flags={flags}
-        onClose={() => setAnchor(null)}
-        onCloseDropDown={() => {
-          setAnchor(null);
-          close();
-        }}
-      />
-    </>
+    <SetAsOptionsSubMenu
+      flags={flags}
+      open={open}
+      onOpenChange={setOpen}
+      onCloseDropDown={() => {
+        setOpen(false);
+        close();
+      }}
+    />
   );
 }
 

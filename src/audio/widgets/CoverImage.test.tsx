@@ -40,7 +40,7 @@ describe('cover pictures', () => {
       <CoverImage />,
       new StubPlayerCubit({ currentMediaItem: track('a'), ...fields }),
     );
-    expect(view.container).toBeEmptyDOMElement();
+    expect(view.container.querySelector('[data-route-id]')).toBeEmptyDOMElement();
   });
 
   it('shows a progress box while the picture is read, then the picture', () => {

@@ -1,8 +1,8 @@
-import Tooltip from '@mui/material/Tooltip';
 import { useTheme } from '@mui/material/styles';
 import { useState } from 'react';
 import { themeTokenStyle } from '../../framework/theme/themeTokens';
 import { Button } from '../../ui/Button';
+import { Tooltip } from '../../ui/Tooltip';
 import { Menu, MenuItem } from '../../ui/Menu';
 import { ActivePlayerCubit } from '../ActivePlayerCubit';
 import { useHolderStateInBackground, useProvided } from '../../platform/react/holders';

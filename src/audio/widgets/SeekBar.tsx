@@ -1,7 +1,7 @@
-import { Box, Slider } from '@mui/material';
-import { useTheme } from '@mui/material/styles';
 import { memo, useState } from 'react';
+import { Slider } from '../../ui/Slider';
 import { timeText } from './timeText';
+import styles from './SeekBar.module.css';
 
 export interface SeekBarProps {
   /** Milliseconds. */
@@ -13,35 +13,20 @@ export interface SeekBarProps {
   readonly disabled?: boolean;
 }
 
-// MUI's thumb is 20 px across; pressed, its halo reaches 24 px from its centre.
-const THUMB_HALO_RADIUS = 24;
+// An arrow key moves the playing place by this much.
+const KEY_STEP_MS = 5_000;
 
 /** One of the two times under the track; rendered again only when its text changes (once a second). */
 const TimeLabel = memo(function TimeLabel({ side, text }: { side: 'start' | 'end'; text: string }) {
-  const theme = useTheme();
   return (
-    <Box
-      component="span"
+    <span
       data-testid={side === 'start' ? 'elapsed-time' : 'remaining-time'}
-      sx={{
-        ...theme.app.textTheme.bodySmall,
-        position: 'absolute',
-        bottom: 0,
-        ...(side === 'start' ? { left: 16 } : { right: 16 }),
-      }}
+      className={side === 'start' ? styles.elapsed : styles.remaining}
     >
       {text}
-    </Box>
+    </span>
   );
 });
-
-// Inline, as the track re-renders with every position: no style to work out again each time.
-const FRAME_STYLE = {
-  position: 'relative',
-  paddingBottom: 20,
-  paddingLeft: THUMB_HALO_RADIUS,
-  paddingRight: THUMB_HALO_RADIUS,
-} as const;
 
 interface Leftover {
   readonly value: number;
@@ -49,9 +34,8 @@ interface Leftover {
   readonly position: number;
 }
 
-/** A slider over the track with the elapsed time at the left and the remaining time at the right. */
+/** A slider over the track with the elapsed time at the start and the remaining time at the end. */
 export function SeekBar({ duration, position, onChangeEnd, disabled = false }: SeekBarProps) {
-  const [dragging, setDragging] = useState(false);
   const [dragValue, setDragValue] = useState<number | null>(null);
   // A drag's last value holds until new times arrive, so the thumb does not jump back before the seek lands.
   const [leftover, setLeftover] = useState<Leftover | null>(null);
@@ -59,28 +43,24 @@ export function SeekBar({ duration, position, onChangeEnd, disabled = false }: S
   const d = Math.trunc(duration);
   const kept =
     leftover && leftover.duration === duration && leftover.position === position ? leftover.value : null;
-  const v = dragging && dragValue !== null ? dragValue : (kept ?? Math.trunc(position));
+  const v = dragValue ?? kept ?? Math.trunc(position);
   const value = Math.max(0, Math.min(v, d));
-  // Nothing to seek in a track of unknown length; MUI also needs a non-empty range.
+  // Nothing to seek in a track of unknown length.
   const inactive = disabled || d <= 0;
 
   return (
     // The track stops short of the edges by the pressed thumb's halo, so the thumb shows whole at both ends.
-    <div style={FRAME_STYLE}>
+    <div className={styles.frame}>
       <Slider
         aria-label="Seek"
         min={0}
         max={inactive ? Math.max(d, 1) : d}
         value={value}
         disabled={inactive}
-        getAriaValueText={(ms) => timeText(ms)}
-        onChange={(_, next) => {
-          setDragging(true);
-          setDragValue(next as number);
-        }}
-        onChangeCommitted={(_, next) => {
-          const end = Math.round(next as number);
-          setDragging(false);
+        keyStep={KEY_STEP_MS}
+        valueText={timeText}
+        onChange={setDragValue}
+        onChangeCommitted={(end) => {
           setDragValue(null);
           setLeftover({ value: end, duration, position });
           onChangeEnd?.(end);

@@ -1,14 +1,18 @@
-import BedtimeIcon from '@mui/icons-material/Bedtime';
-import CancelIcon from '@mui/icons-material/Cancel';
-import { Box, Button, Drawer, TextField } from '@mui/material';
 import { useTheme } from '@mui/material/styles';
 import { useState } from 'react';
 import { ActivePlayerCubit } from '../ActivePlayerCubit';
 import { SleepTimerCubit } from '../SleepTimerCubit';
-import { withOpacity } from '../../framework/theme/color';
+import { ThemeScope } from '../../framework/theme/ThemeScope';
+import { DialogRoute } from '../../platform/navigator/Route';
+import { useNavigator } from '../../platform/navigator/navigatorHooks';
 import { useHolderState, useHolderStateInBackground, useProvided } from '../../platform/react/holders';
+import { BottomSheet } from '../../ui/BottomSheet';
+import { Button } from '../../ui/Button';
+import { BedtimeIcon, CancelIcon } from '../../ui/icons';
+import { OutlinedField } from '../../ui/OutlinedField';
 import { rebuildWhen } from './rebuildWhen';
 import { sleepTimerText } from './timeText';
+import styles from './SleepTimerButton.module.css';
 
 const rebuild = rebuildWhen('isPlayerActive');
 
@@ -29,7 +33,6 @@ function pickedMs(time: PickedTime): number {
 }
 
 function SleepTimerSheet(props: {
-  readonly open: boolean;
   readonly onPicked: (ms: number) => void;
   readonly onCancel: () => void;
   readonly onOk: () => void;
@@ -43,27 +46,30 @@ function SleepTimerSheet(props: {
     props.onPicked(pickedMs(next));
   };
   return (
-    <Drawer anchor="bottom" open={props.open} onClose={props.onCancel}>
-      <Box role="group" aria-label="Sleep timer" sx={{ p: 2 }}>
-        <Box sx={{ display: 'flex', gap: 2, justifyContent: 'center' }}>
+    <BottomSheet aria-label="Sleep timer">
+      <div className={styles.sheet}>
+        <div className={styles.fields}>
           {PARTS.map((part) => (
-            <TextField
+            <OutlinedField
               key={part.key}
               label={part.label}
+              className={styles.field}
               type="number"
               value={time[part.key]}
               onChange={(event) => change(part.key, event.target.value, part.max)}
-              slotProps={{ htmlInput: { min: 0, max: part.max, step: 1, inputMode: 'numeric' } }}
-              sx={{ width: 96 }}
+              min={0}
+              max={part.max}
+              step={1}
+              inputMode="numeric"
             />
           ))}
-        </Box>
-        <Box sx={{ display: 'flex', justifyContent: 'flex-end', gap: 1, mt: 2 }}>
+        </div>
+        <div className={styles.actions}>
           <Button onClick={props.onCancel}>Cancel</Button>
           <Button onClick={props.onOk}>Ok</Button>
-        </Box>
-      </Box>
-    </Drawer>
+        </div>
+      </div>
+    </BottomSheet>
   );
 }
 
@@ -73,42 +79,45 @@ export function SleepTimerButton() {
   const state = useHolderStateInBackground(cubit, rebuild);
   const timer = SleepTimerCubit.of(cubit.globalPlayer);
   const timerState = useHolderState(timer);
-  const scheme = useTheme().app.colorScheme;
-  const [sheetOpen, setSheetOpen] = useState(false);
+  const theme = useTheme();
+  const navigator = useNavigator();
   // Only this player's own timer shows here; the timer goes on when the screen is left.
   const running = timerState.route === cubit.route;
 
-  const start = () => {
-    timer.start(cubit.route);
-    setSheetOpen(false);
+  // The sheet is a route of its own, so the system back closes it and leaves the player as it was.
+  const openSheet = () => {
+    const route: DialogRoute = new DialogRoute({
+      settings: { name: 'sleep-timer' },
+      barrierLabel: 'Close sleep timer',
+      barrierColor: 'rgba(0, 0, 0, 0.5)',
+      builder: () => (
+        <ThemeScope theme={theme}>
+          <SleepTimerSheet
+            onPicked={(ms) => timer.setRemaining(ms)}
+            onCancel={() => route.isCurrent && navigator.pop()}
+            onOk={() => {
+              timer.start(cubit.route);
+              if (route.isCurrent) navigator.pop();
+            }}
+          />
+        </ThemeScope>
+      ),
+    });
+    void navigator.push(route);
   };
 
   return (
-    <>
-      <Button
-        variant="outlined"
-        color="inherit"
-        disabled={!state.isPlayerActive}
-        aria-label={running ? 'Cancel sleep timer' : 'Sleep timer'}
-        startIcon={running ? <CancelIcon /> : <BedtimeIcon />}
-        onClick={() => (running ? timer.cancel() : setSheetOpen(true))}
-        sx={{
-          borderRadius: '3px',
-          borderWidth: '0.3px',
-          borderColor: withOpacity(scheme.raw.onBackground, 0.5),
-          textTransform: 'none',
-        }}
-      >
-        {running ? sleepTimerText(timerState.remaining) : 'Sleep timer'}
-      </Button>
-      {sheetOpen ? (
-        <SleepTimerSheet
-          open
-          onPicked={(ms) => timer.setRemaining(ms)}
-          onCancel={() => setSheetOpen(false)}
-          onOk={start}
-        />
-      ) : null}
-    </>
+    <Button
+      variant="outlined"
+      color="inherit"
+      plainCase
+      className={styles.button}
+      disabled={!state.isPlayerActive}
+      aria-label={running ? 'Cancel sleep timer' : 'Sleep timer'}
+      onClick={() => (running ? timer.cancel() : openSheet())}
+    >
+      <span className={styles.icon}>{running ? <CancelIcon /> : <BedtimeIcon />}</span>
+      {running ? sleepTimerText(timerState.remaining) : 'Sleep timer'}
+    </Button>
   );
 }

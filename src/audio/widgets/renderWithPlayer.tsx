@@ -1,5 +1,4 @@
 import { ThemeProvider } from '@mui/material/styles';
-import { render } from '@testing-library/react';
 import type { ReactElement } from 'react';
 import { vi, type Mock } from 'vitest';
 import type { ActivePlayerCubit } from '../ActivePlayerCubit';
@@ -9,6 +8,7 @@ import { loadGeneratedConfig } from '../../config/generatedConfig';
 import { MediaItem } from '../../platform/media/MediaSessionService';
 import { ProvideValue } from '../../platform/react/holders';
 import { Cubit } from '../../platform/stateHolder';
+import { renderWithNavigator } from '../../test/renderWithNavigator';
 import { GlobalAudioPlayerCubit } from '../../services/globalAudioPlayer/GlobalAudioPlayerCubit';
 
 interface StubHandler {
@@ -53,14 +53,17 @@ function fieldsOf(state: ActivePlayerState): ActivePlayerStateFields {
 export const track = (id: string, title = `Title ${id}`, artist: string | null = `Artist ${id}`) =>
   new MediaItem({ id: `asset:///${id}.mp3`, title, album: '', artist, playable: true });
 
-/** Renders a control under the app theme with the stub as the screen's player. */
+/** Renders a control on a screen under the app theme, with the stub as the screen's player. */
 export function renderWithPlayer(ui: ReactElement, cubit: StubPlayerCubit) {
   const theme = loadGeneratedConfig().globalTheme();
-  return render(
-    <ThemeProvider theme={theme}>
-      <ProvideValue token={ActivePlayerCubitToken} value={cubit as unknown as ActivePlayerCubit}>
-        {ui}
-      </ProvideValue>
-    </ThemeProvider>,
+  return renderWithNavigator(
+    {
+      '/player': () => (
+        <ProvideValue token={ActivePlayerCubitToken} value={cubit as unknown as ActivePlayerCubit}>
+          {ui}
+        </ProvideValue>
+      ),
+    },
+    { wrapper: (navigator) => <ThemeProvider theme={theme}>{navigator}</ThemeProvider> },
   );
 }

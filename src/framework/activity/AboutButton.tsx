@@ -1,5 +1,5 @@
-import MenuItem from '@mui/material/MenuItem';
 import { IconButton } from '../../ui/IconButton';
+import { MenuItem } from '../../ui/Menu';
 import { InfoOutlinedIcon } from '../../ui/icons';
 import { useNavigator } from '../../platform/navigator/navigatorHooks';
 import type { AppBarAction, AppBarMenuItemProps } from './AppBarAction';
@@ -20,7 +20,6 @@ function AboutMenuItem({ close }: AppBarMenuItemProps) {
   const navigator = useNavigator();
   return (
     <MenuItem
-      sx={{ minHeight: 48 }}
       onClick={() => {
         close();
         void navigator.pushNamed(ABOUT_ROUTE);

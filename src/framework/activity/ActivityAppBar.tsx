@@ -1,9 +1,10 @@
 import { useState, type ReactNode } from 'react';
-import Menu from '@mui/material/Menu';
 import { useTheme } from '@mui/material/styles';
 import { AppBar, Toolbar } from '../../ui/AppBar';
 import type { Elevation } from '../../ui/elevation';
 import { IconButton } from '../../ui/IconButton';
+import { Menu } from '../../ui/Menu';
+import { themeTokenStyle } from '../theme/themeTokens';
 import { ArrowBackIcon, ArrowForwardIcon, MenuIcon, MoreVertIcon } from '../../ui/icons';
 import { useNavigator } from '../../platform/navigator/navigatorHooks';
 import type { AppBarAction } from './AppBarAction';
@@ -32,14 +33,20 @@ export interface ActivityAppBarProps {
 }
 
 function OverflowMenu({ actions }: { actions: readonly AppBarAction[] }) {
+  const tokens = themeTokenStyle(useTheme());
   const [anchor, setAnchor] = useState<HTMLElement | null>(null);
   const close = () => setAnchor(null);
   return (
     <>
-      <IconButton aria-label="Show menu" aria-haspopup="menu" onClick={(e) => setAnchor(e.currentTarget)}>
+      <IconButton
+        aria-label="Show menu"
+        aria-haspopup="menu"
+        aria-expanded={anchor !== null}
+        onClick={(e) => setAnchor(e.currentTarget)}
+      >
         <MoreVertIcon />
       </IconButton>
-      <Menu anchorEl={anchor} open={anchor !== null} onClose={close}>
+      <Menu anchor={anchor} open={anchor !== null} onClose={close} tokens={tokens}>
         {actions.map(({ key, PopupMenuItem }) => (
           <PopupMenuItem key={key} close={close} />
         ))}

@@ -1,7 +1,7 @@
 import { act, screen, within } from '@testing-library/react';
-import IconButton from '@mui/material/IconButton';
-import MenuItem from '@mui/material/MenuItem';
 import userEvent from '@testing-library/user-event';
+import { IconButton } from '../../ui/IconButton';
+import { MenuItem } from '../../ui/Menu';
 import type { Theme } from '@mui/material/styles';
 import { describe, expect, it } from 'vitest';
 import { loadGeneratedConfig } from '../../config/generatedConfig';

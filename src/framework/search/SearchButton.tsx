@@ -1,6 +1,6 @@
-import MenuItem from '@mui/material/MenuItem';
-import Tooltip from '@mui/material/Tooltip';
 import { IconButton } from '../../ui/IconButton';
+import { Tooltip } from '../../ui/Tooltip';
+import { MenuItem } from '../../ui/Menu';
 import { SearchIcon } from '../../ui/icons';
 import { useProvided } from '../../platform/react/holders';
 import type { AppBarAction, AppBarMenuItemProps } from '../activity/AppBarAction';
@@ -21,7 +21,6 @@ function SearchMenuItem({ close }: AppBarMenuItemProps) {
   const bloc = useProvided(SearchBarBloc);
   return (
     <MenuItem
-      sx={{ minHeight: 48 }}
       onClick={() => {
         close();
         bloc.add(new OpenSearchBarEvent());
