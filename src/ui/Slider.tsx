@@ -40,7 +40,10 @@ export function Slider({
   const input = useRef<HTMLInputElement>(null);
   const drag = useRef<{ id: number; rect: DOMRect; rtl: boolean; value: number } | null>(null);
   const callbacks = useRef({ onChange, onChangeCommitted });
-  callbacks.current = { onChange, onChangeCommitted };
+  // A drag's listeners outlive the render that added them: they call the latest handlers.
+  useLayoutEffect(() => {
+    callbacks.current = { onChange, onChangeCommitted };
+  });
   const range = max - min;
   const fraction = range > 0 ? clamp((value - min) / range, 0, 1) : 0;
 

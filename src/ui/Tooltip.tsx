@@ -1,15 +1,4 @@
-import {
-  cloneElement,
-  useEffect,
-  useId,
-  useLayoutEffect,
-  useRef,
-  useState,
-  type FocusEvent,
-  type PointerEvent,
-  type ReactElement,
-  type Ref,
-} from 'react';
+import { useCallback, useEffect, useId, useLayoutEffect, useRef, useState, type ReactElement } from 'react';
 import { createPortal } from 'react-dom';
 import styles from './Tooltip.module.css';
 
@@ -21,41 +10,20 @@ const TOUCH_LINGER = 1500;
 const GAP = 14;
 const EDGE = 8;
 
-interface TriggerProps {
-  ref?: Ref<HTMLElement>;
-  onPointerEnter?: (event: PointerEvent<HTMLElement>) => void;
-  onPointerLeave?: (event: PointerEvent<HTMLElement>) => void;
-  onPointerDown?: (event: PointerEvent<HTMLElement>) => void;
-  onPointerUp?: (event: PointerEvent<HTMLElement>) => void;
-  onPointerCancel?: (event: PointerEvent<HTMLElement>) => void;
-  onFocus?: (event: FocusEvent<HTMLElement>) => void;
-  onBlur?: (event: FocusEvent<HTMLElement>) => void;
-}
-
 interface Shown {
   readonly touch: boolean;
   readonly left: number;
   readonly top: number;
   readonly below: boolean;
-}
-
-function setRef<T>(ref: Ref<T> | undefined, value: T | null) {
-  if (typeof ref === 'function') ref(value);
-  else if (ref) (ref as { current: T | null }).current = value;
+  readonly font: string;
 }
 
 /**
  * A short label over a control: shown on hover, on keyboard focus and on a long press. The control
  * keeps its own accessible name; this is for the eye only.
  */
-export function Tooltip({
-  title,
-  children,
-}: {
-  readonly title: string;
-  readonly children: ReactElement<TriggerProps>;
-}) {
-  const trigger = useRef<HTMLElement | null>(null);
+export function Tooltip({ title, children }: { readonly title: string; readonly children: ReactElement }) {
+  const anchor = useRef<HTMLSpanElement>(null);
   const tip = useRef<HTMLDivElement>(null);
   const timer = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
   const [shown, setShown] = useState<Shown | null>(null);
@@ -65,15 +33,23 @@ export function Tooltip({
   useEffect(() => clear, []);
 
   const show = (touch: boolean) => {
-    const box = trigger.current?.getBoundingClientRect();
-    if (!box) return;
+    const control = anchor.current?.firstElementChild;
+    if (!control) return;
+    const box = control.getBoundingClientRect();
     const below = box.bottom + GAP + 32 <= window.innerHeight;
-    setShown({ touch, left: box.left + box.width / 2, top: below ? box.bottom + GAP : box.top - GAP, below });
+    setShown({
+      touch,
+      left: box.left + box.width / 2,
+      top: below ? box.bottom + GAP : box.top - GAP,
+      below,
+      // Drawn outside the screen's root: it takes the control's typeface.
+      font: getComputedStyle(control).fontFamily,
+    });
   };
-  const hide = () => {
-    clear();
+  const hide = useCallback(() => {
+    clearTimeout(timer.current);
     setShown(null);
-  };
+  }, []);
   const later = (ms: number, run: () => void) => {
     clear();
     timer.current = setTimeout(run, ms);
@@ -97,48 +73,35 @@ export function Tooltip({
       window.removeEventListener('keydown', onKey);
       window.removeEventListener('scroll', hide, { capture: true });
     };
-  }, [shown]);
+  }, [shown, hide]);
 
-  const own = children.props;
-  const props: TriggerProps = {
-    ref: (element: HTMLElement | null) => {
-      trigger.current = element;
-      setRef(own.ref, element);
-    },
-    onPointerEnter: (event) => {
-      own.onPointerEnter?.(event);
-      if (event.pointerType === 'mouse') later(HOVER_DELAY, () => show(false));
-    },
-    onPointerLeave: (event) => {
-      own.onPointerLeave?.(event);
-      if (event.pointerType === 'mouse') hide();
-    },
-    onPointerDown: (event) => {
-      own.onPointerDown?.(event);
-      if (event.pointerType === 'mouse') hide();
-      else later(LONG_PRESS, () => show(true));
-    },
-    onPointerUp: (event) => {
-      own.onPointerUp?.(event);
-      if (event.pointerType !== 'mouse') later(TOUCH_LINGER, hide);
-    },
-    onPointerCancel: (event) => {
-      own.onPointerCancel?.(event);
-      hide();
-    },
-    onFocus: (event) => {
-      own.onFocus?.(event);
-      if (event.currentTarget.matches(':focus-visible')) show(false);
-    },
-    onBlur: (event) => {
-      own.onBlur?.(event);
-      hide();
-    },
-  };
-
+  // The wrapper takes no box: the control inside is what is measured and what the events come from.
   return (
     <>
-      {cloneElement(children, props)}
+      <span
+        ref={anchor}
+        className={styles.anchor}
+        onPointerEnter={(event) => {
+          if (event.pointerType === 'mouse') later(HOVER_DELAY, () => show(false));
+        }}
+        onPointerLeave={(event) => {
+          if (event.pointerType === 'mouse') hide();
+        }}
+        onPointerDown={(event) => {
+          if (event.pointerType === 'mouse') hide();
+          else later(LONG_PRESS, () => show(true));
+        }}
+        onPointerUp={(event) => {
+          if (event.pointerType !== 'mouse') later(TOUCH_LINGER, hide);
+        }}
+        onPointerCancel={hide}
+        onFocus={(event) => {
+          if (event.target.matches(':focus-visible')) show(false);
+        }}
+        onBlur={hide}
+      >
+        {children}
+      </span>
       {shown &&
         createPortal(
           <div
@@ -148,12 +111,7 @@ export function Tooltip({
             className={styles.tooltip}
             data-touch={shown.touch ? '' : undefined}
             data-side={shown.below ? 'bottom' : 'top'}
-            style={{
-              top: shown.top,
-              left: shown.left,
-              // Drawn outside the screen's root: it takes the control's typeface.
-              fontFamily: getComputedStyle(trigger.current ?? document.body).fontFamily,
-            }}
+            style={{ top: shown.top, left: shown.left, fontFamily: shown.font }}
           >
             {title}
           </div>,
