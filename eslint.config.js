@@ -38,6 +38,15 @@ export default defineConfig([
     files: ['src/**/*.{ts,tsx}'],
     extends: [reactHooks.configs.flat.recommended],
     languageOptions: { globals: { ...globals.browser, ...globals.worker } },
+    rules: {
+      // The toolkit stays with the bench's reference page; the app draws with its own building blocks.
+      'no-restricted-imports': [
+        'error',
+        {
+          patterns: [{ group: ['@mui/*', '@emotion/*'], message: 'Use the building blocks in src/ui.' }],
+        },
+      ],
+    },
   },
   {
     files: ['scripts/**', 'tests/**', 'bench/**', '*.config.*', 'vitest.setup.ts'],

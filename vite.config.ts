@@ -74,7 +74,7 @@ export default defineConfig(({ mode }) => ({
     globals: false,
     include: ['src/**/*.test.{ts,tsx}', 'scripts/**/*.test.{ts,mjs}'],
     // Those need a real browser: vitest.browser.config.ts runs them in Chromium.
-    exclude: ['**/node_modules/**', 'src/**/*.browser.test.ts'],
+    exclude: ['**/node_modules/**', 'src/**/*.browser.test.{ts,tsx}'],
     setupFiles: ['./vitest.setup.ts'],
     // The building blocks' looks are in CSS Modules: component tests read the styles they set.
     css: { include: [/\.module\.css$/] },

@@ -1,5 +1,5 @@
 import { useEffect, useMemo, useState } from 'react';
-import { useTheme } from '@mui/material/styles';
+import { useTheme } from '../framework/theme/theme';
 import type { AppModel } from '../framework/AppModel';
 import { AppModelKey } from '../framework/appModelContext';
 import { SCREEN_MAX_WIDTH } from '../framework/screenWidth';
@@ -181,7 +181,7 @@ function PhoneFrame({ children }: { children: React.ReactNode }) {
         marginLeft: 'auto',
         marginRight: 'auto',
         overflow: 'hidden',
-        backgroundColor: theme.palette.background.default,
+        backgroundColor: theme.app.colorScheme.background,
       }}
     >
       {children}

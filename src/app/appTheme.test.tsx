@@ -1,40 +1,53 @@
 import { render, screen } from '@testing-library/react';
-import Alert from '@mui/material/Alert';
-import Box from '@mui/material/Box';
 import { describe, expect, it } from 'vitest';
 import { loadGeneratedConfig } from '../config/generatedConfig';
+import { useTheme } from '../framework/theme/theme';
 import { AppThemeRoot } from './appTheme';
 
-describe('AppThemeRoot', () => {
-  it('renders placeholder and other pseudo-element styles in right-to-left layout', () => {
-    const theme = loadGeneratedConfig().globalTheme();
-    render(
-      <AppThemeRoot theme={theme} locale={{ languageCode: 'ar', countryCode: 'EG' }}>
-        <Box
-          component="input"
-          placeholder="بحث"
-          sx={{ paddingLeft: '12px', '&::placeholder': { color: 'red', opacity: 0.7 } }}
-        />
-      </AppThemeRoot>,
-    );
-    const input = screen.getByPlaceholderText('بحث');
-    // The right-to-left pass turns the start padding around.
-    expect(getComputedStyle(input).paddingRight).toBe('12px');
-  });
+function Direction() {
+  return <p>{useTheme().direction}</p>;
+}
 
+describe('AppThemeRoot', () => {
   it.each([
-    ['ar', 'EG', 'إغلاق'],
-    ['en', 'US', 'Close'],
+    ['ar', 'EG', 'rtl'],
+    ['fa', 'IR', 'rtl'],
+    ['en', 'US', 'ltr'],
   ])(
-    'gives the toolkit its own texts in %s once they have loaded',
-    async (languageCode, countryCode, close) => {
+    'gives the widgets of %s-%s the global theme turned %s, with its tokens',
+    (languageCode, countryCode, direction) => {
       const theme = loadGeneratedConfig().globalTheme();
-      render(
+      const { container } = render(
         <AppThemeRoot theme={theme} locale={{ languageCode, countryCode }}>
-          <Alert onClose={() => {}}>Saved</Alert>
+          <Direction />
         </AppThemeRoot>,
       );
-      expect(await screen.findByRole('button', { name: close })).toBeInTheDocument();
+      expect(screen.getByText(direction)).toBeInTheDocument();
+      const root = container.firstElementChild as HTMLElement;
+      expect(root.style.getPropertyValue('--ui-primary')).toBe(theme.app.colorScheme.primary);
     },
   );
+
+  it('keeps one localized theme per theme and locale, so tokens are not worked out again', () => {
+    const theme = loadGeneratedConfig().globalTheme();
+    const seen: unknown[] = [];
+    function Collect() {
+      seen.push(useTheme());
+      return null;
+    }
+    const locale = { languageCode: 'ar', countryCode: 'EG' };
+    const view = render(
+      <AppThemeRoot theme={theme} locale={locale}>
+        <Collect />
+      </AppThemeRoot>,
+    );
+    view.rerender(
+      <AppThemeRoot theme={theme} locale={{ ...locale }}>
+        <Collect />
+      </AppThemeRoot>,
+    );
+    expect(seen).toHaveLength(2);
+    expect(seen[0]).toBe(seen[1]);
+    expect(seen[0]).not.toBe(theme);
+  });
 });

@@ -30,9 +30,7 @@ import {
   AppointmentRepository,
   SimplybookApiConfig,
 } from '../services/appointments/appointments';
-import { loadToolkitTexts } from './appTheme';
 import { MyApp } from './MyApp';
-import { supportedLocales } from './supportedLocales';
 import { exposeApp, testSetup } from './testHooks';
 
 /** Starts Firebase; once it is up, the analytics listener hears of navigations. */
@@ -129,7 +127,6 @@ export async function startApp(
   await Promise.all([
     stylesApplied,
     appModel.initAds(),
-    loadToolkitTexts(supportedLocales(navigator.languages)[0]),
     ...[firstScreen, addressedScreen].map((screen) =>
       screen?.loadScreen().catch((error: unknown) => debugPrint(`First screen not loaded: ${String(error)}`)),
     ),

@@ -42,7 +42,7 @@ describe('generated configuration', () => {
     ]);
     expect(app.initialRoute).toBe(app.activityList[6].model.route);
     expect(new Set(app.activityList.map((a) => a.model.route)).size).toBe(9);
-    expect(app.globalTheme.palette.mode).toBe('dark');
+    expect(app.globalTheme.app.colorScheme.brightness).toBe('dark');
     const tracks = app.activityList
       .slice(0, 3)
       .map((a) => (a.model as AudioPlayerModel).contentSource.audios.length);

@@ -1,4 +1,4 @@
-import type { Theme } from '@mui/material/styles';
+import type { Theme } from '../framework/theme/theme';
 import rawConfig from './appConfig.json';
 import type { ActivityData, AdControllerData, AppConfigData, DashboardWidgetData } from './configSchema';
 import { AppModel } from '../framework/AppModel';

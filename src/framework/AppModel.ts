@@ -1,4 +1,4 @@
-import type { Theme } from '@mui/material/styles';
+import type { Theme } from './theme/theme';
 import type { BaseActivity } from './activity/BaseActivity';
 import type { AppDrawer } from './drawer/AppDrawer';
 import type {

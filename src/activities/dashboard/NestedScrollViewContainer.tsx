@@ -1,4 +1,4 @@
-import type { Theme } from '@mui/material/styles';
+import type { Theme } from '../../framework/theme/theme';
 import { useAppModel } from '../../framework/appModelContext';
 import { DashboardStaggeredGridView } from '../../framework/dashboard/StaggeredGrid';
 import { renderDashboardWidget } from '../../framework/dashboard/renderDashboardWidget';

@@ -1,5 +1,5 @@
 import { memo, useSyncExternalStore, type ReactNode } from 'react';
-import { useTheme } from '@mui/material/styles';
+import { useTheme } from '../../framework/theme/theme';
 import { isOpaque } from '../../framework/theme/color';
 import { appBarBackground } from '../../framework/theme/appTheme';
 import { ActivityAppBar } from '../../framework/activity/ActivityAppBar';

@@ -1,4 +1,4 @@
-import { useTheme } from '@mui/material/styles';
+import { useTheme } from '../../framework/theme/theme';
 import type { CSSProperties } from 'react';
 
 export type CompassLetterAlignment = 'topCenter' | 'centerRight' | 'bottomCenter' | 'centerLeft';

@@ -1,4 +1,4 @@
-import { useTheme } from '@mui/material/styles';
+import { useTheme } from '../../framework/theme/theme';
 import { useCallback, useEffect, useRef, useState, type CSSProperties, type ReactNode } from 'react';
 import { BaseActivityWidget } from '../../framework/activity/BaseActivityWidget';
 import { usePortraitOnly } from '../../framework/activity/usePortraitOnly';
@@ -146,7 +146,8 @@ function DialView({
   label: CompassLabel;
 }) {
   const theme = useTheme();
-  const kaaba = theme.palette.mode === 'dark' ? 'qibla_svg/kaaba-white.svg' : 'qibla_svg/kaaba-black.svg';
+  const kaaba =
+    theme.app.colorScheme.brightness === 'dark' ? 'qibla_svg/kaaba-white.svg' : 'qibla_svg/kaaba-black.svg';
   const attachTurning = useCallback(
     (element: HTMLDivElement | null) => controller.attach(element),
     [controller],

@@ -1,4 +1,4 @@
-import { useTheme } from '@mui/material/styles';
+import { useTheme } from '../../framework/theme/theme';
 import type { CSSProperties, ReactNode } from 'react';
 import { withOpacity } from '../../framework/theme/color';
 import { CompassLetter } from './CompassLetter';

@@ -1,4 +1,4 @@
-import type { Theme } from '@mui/material/styles';
+import type { Theme } from '../../framework/theme/theme';
 import { useId, type ReactNode } from 'react';
 import { expectedFullWidth, expectedScreenHeight } from '../../framework/screenWidth';
 import { ThemeScope } from '../../framework/theme/ThemeScope';

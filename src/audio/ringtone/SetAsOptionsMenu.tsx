@@ -1,4 +1,4 @@
-import { useTheme } from '@mui/material/styles';
+import { useTheme } from '../../framework/theme/theme';
 import type { ReactNode } from 'react';
 import { themeTokenStyle } from '../../framework/theme/themeTokens';
 import { Menu, MenuItem, SubMenu } from '../../ui/Menu';

@@ -1,4 +1,4 @@
-import { useTheme } from '@mui/material/styles';
+import { useTheme } from '../../framework/theme/theme';
 import { useState } from 'react';
 import { themeTokenStyle } from '../../framework/theme/themeTokens';
 import { Button } from '../../ui/Button';

@@ -1,4 +1,4 @@
-import { useTheme } from '@mui/material/styles';
+import { useTheme } from '../../framework/theme/theme';
 import { useState } from 'react';
 import { ActivePlayerCubit } from '../ActivePlayerCubit';
 import { SleepTimerCubit } from '../SleepTimerCubit';

@@ -1,4 +1,4 @@
-import { ThemeProvider } from '@mui/material/styles';
+import { ThemeProvider } from '../../framework/theme/theme';
 import type { ReactElement } from 'react';
 import { vi, type Mock } from 'vitest';
 import type { ActivePlayerCubit } from '../ActivePlayerCubit';

@@ -1,5 +1,5 @@
 import { useState, type ReactNode } from 'react';
-import { useTheme } from '@mui/material/styles';
+import { useTheme } from '../theme/theme';
 import { AppBar, Toolbar } from '../../ui/AppBar';
 import type { Elevation } from '../../ui/elevation';
 import { IconButton } from '../../ui/IconButton';

@@ -1,9 +1,11 @@
-import { createTheme } from '@mui/material/styles';
 import { describe, expect, it, vi } from 'vitest';
 import { loadGeneratedConfig } from '../../config/generatedConfig';
 import { QiblaModel } from '../../activities/qibla/QiblaModel';
 
-const qibla = loadGeneratedConfig().buildAppModel().activityList[5].model as QiblaModel;
+const config = loadGeneratedConfig();
+const qibla = config.buildAppModel().activityList[5].model as QiblaModel;
+// A theme object of its own each time.
+const createTheme = () => ({ ...config.globalTheme() });
 
 describe('an activity model built with a theme function', () => {
   it('builds the theme once, on first read, and copies made from it carry the same theme', () => {
@@ -25,7 +27,9 @@ describe('an activity model built with a theme function', () => {
       true,
     );
     expect(
-      new QiblaModel({ ...qibla, theme: () => createTheme() }).equals(new QiblaModel({ ...qibla, theme })),
+      new QiblaModel({ ...qibla, theme: () => ({ ...theme, direction: 'rtl' as const }) }).equals(
+        new QiblaModel({ ...qibla, theme }),
+      ),
     ).toBe(false);
   });
 

@@ -1,4 +1,4 @@
-import type { Theme } from '@mui/material/styles';
+import type { Theme } from '../theme/theme';
 import { propsEqual, valueEquals, type Equatable } from '../../platform/equality';
 import type { AppBarAction } from './AppBarAction';
 

@@ -2,7 +2,7 @@ import { act, screen, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { IconButton } from '../../ui/IconButton';
 import { MenuItem } from '../../ui/Menu';
-import type { Theme } from '@mui/material/styles';
+import type { Theme } from '../theme/theme';
 import { describe, expect, it } from 'vitest';
 import { loadGeneratedConfig } from '../../config/generatedConfig';
 import { QiblaModel } from '../../activities/qibla/QiblaModel';

@@ -1,5 +1,5 @@
 import { useMemo, type ReactNode } from 'react';
-import { ThemeProvider, type Theme } from '@mui/material/styles';
+import { ThemeProvider, type Theme } from '../theme/theme';
 import { useEdgeSwipe } from '../drawer/edgeSwipe';
 import { useLocalizedTheme } from '../theme/localizedTheme';
 import { useNavigator } from '../../platform/navigator/navigatorHooks';

@@ -1,4 +1,4 @@
-import type { Theme } from '@mui/material/styles';
+import type { Theme } from '../theme/theme';
 import { appBarBackground } from '../theme/appTheme';
 import { isOpaque } from '../theme/color';
 import type { Elevation } from '../../ui/elevation';

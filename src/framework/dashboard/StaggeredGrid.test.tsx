@@ -1,6 +1,7 @@
 import { act, render, screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { createTheme, ThemeProvider } from '@mui/material/styles';
+import { ThemeProvider } from '../theme/theme';
+import { loadGeneratedConfig } from '../../config/generatedConfig';
 import { Profiler, type ReactNode } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { installFakeResizeObserver, nextAnimationFrame } from '../../test/fakeResizeObserver';
@@ -175,7 +176,9 @@ describe('StaggeredGrid', () => {
 
   it('mirrors the columns in a right-to-left theme', async () => {
     renderGrid(dashboard, (grid) => (
-      <ThemeProvider theme={createTheme({ direction: 'rtl' })}>{grid}</ThemeProvider>
+      <ThemeProvider theme={{ ...loadGeneratedConfig().globalTheme(), direction: 'rtl' }}>
+        {grid}
+      </ThemeProvider>
     ));
     await resize([gridOf('Title'), { width: 300 }], [tile('Title'), { height: 50 }]);
     expect(box('Tall')[0]).toBe('150px');

@@ -7,7 +7,7 @@ import {
   type ReactNode,
   type RefCallback,
 } from 'react';
-import { useTheme } from '@mui/material/styles';
+import { useDirection } from '../theme/theme';
 import type { DashboardWidget, StaggeredTile } from './DashboardWidget';
 import { layoutStaggeredGrid } from './staggeredGridLayout';
 import { objectIdentity as identity } from '../../platform/objectIdentity';
@@ -194,7 +194,7 @@ function GridBody({ widgets, columnCount, renderItem, scrollable, header }: Stag
     [removers],
   );
 
-  const rtl = useTheme().direction === 'rtl';
+  const rtl = useDirection() === 'rtl';
   const layout = useMemo(
     () =>
       layoutStaggeredGrid(items.currentStaggeredTiles, {

@@ -1,18 +1,19 @@
-import Dialog from '@mui/material/Dialog';
-import DialogTitle from '@mui/material/DialogTitle';
-import DialogContent from '@mui/material/DialogContent';
-import CircularProgress from '@mui/material/CircularProgress';
+import { useId } from 'react';
+import { DialogSurface, DialogTitle } from '../../ui/Dialog';
+import { CircularProgress } from '../../ui/Progress';
+import styles from './ShareMobileAlertDialog.module.css';
 
-/** Shown, not dismissible, while a file is being handed to the share sheet. */
-export function ShareMobileAlertDialog({ open = true }: { open?: boolean }) {
+/** Shown, not dismissible, while a file is being handed to the share sheet (a dialog route). */
+export function ShareMobileAlertDialog() {
+  const title = useId();
   return (
-    <Dialog open={open} aria-labelledby="share-dialog-title">
-      <DialogTitle id="share-dialog-title" sx={{ textAlign: 'center' }}>
+    <DialogSurface role="dialog" aria-modal="true" aria-labelledby={title} className={styles.dialog}>
+      <DialogTitle id={title} className={styles.title}>
         Sharing
       </DialogTitle>
-      <DialogContent sx={{ display: 'flex', justifyContent: 'center', pb: 3 }}>
+      <div className={styles.content}>
         <CircularProgress aria-label="Sharing" />
-      </DialogContent>
-    </Dialog>
+      </div>
+    </DialogSurface>
   );
 }

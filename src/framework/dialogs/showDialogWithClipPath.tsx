@@ -1,9 +1,10 @@
 import type { ReactNode } from 'react';
-import Box from '@mui/material/Box';
-import { ThemeProvider, type Theme } from '@mui/material/styles';
+import type { Theme } from '../theme/theme';
 import { DialogRoute } from '../../platform/navigator/Route';
 import type { NavigatorState } from '../../platform/navigator/NavigatorState';
+import { ThemeScope } from '../theme/ThemeScope';
 import { customClipPath } from './customClipPath';
+import styles from './showDialogWithClipPath.module.css';
 
 export interface ClipPathDialogOptions {
   readonly navigator: NavigatorState;
@@ -32,35 +33,34 @@ export function showDialogWithClipPath({
     width: rect.width,
     height: rect.height,
   };
+  // Worked out once, when it opens: the anchor's place on the screen.
+  const clip = { clipPath: `path("${customClipPath(place, hostRect.width, hostRect.height)}")` };
+  const panel = { top: place.top + place.height + 8 };
   const route = new DialogRoute({
     settings: { name: 'clip-path-dialog' },
     builder: () => (
-      <ThemeProvider theme={theme}>
-        <Box
+      <ThemeScope theme={theme}>
+        <div
           role="dialog"
           aria-modal="true"
           onClick={(e) => e.stopPropagation()}
-          sx={{
-            position: 'absolute',
-            inset: 0,
-            bgcolor: theme.app.colorScheme.background,
-            clipPath: `path("${customClipPath(place, hostRect.width, hostRect.height)}")`,
-            transition: 'opacity 200ms',
-          }}
+          className={styles.dialog}
+          style={clip}
         >
-          <Box
-            component="button"
+          <button
+            type="button"
             aria-label="Close"
             onClick={() => navigator.pop()}
-            sx={{ position: 'absolute', ...place, p: 0, border: 0, background: 'none', color: 'inherit' }}
+            className={styles.anchor}
+            style={place}
           >
             {anchorCopy}
-          </Box>
-          <Box sx={{ position: 'absolute', top: place.top + place.height + 8, left: 32, right: 32 }}>
+          </button>
+          <div className={styles.panel} style={panel}>
             {content}
-          </Box>
-        </Box>
-      </ThemeProvider>
+          </div>
+        </div>
+      </ThemeScope>
     ),
   });
   return navigator.push(route);

@@ -1,5 +1,5 @@
 import { useMemo } from 'react';
-import { useTheme } from '@mui/material/styles';
+import { useTheme } from '../theme/theme';
 import { assetUrl } from '../../platform/assetBundle';
 import { themeTokenStyle } from '../theme/themeTokens';
 import { DrawerDivider, type AppDrawer } from './AppDrawer';

@@ -1,5 +1,5 @@
 import type { ReactNode } from 'react';
-import { ThemeProvider, type Theme } from '@mui/material/styles';
+import { ThemeProvider, type Theme } from '../theme/theme';
 import { useLocalizedTheme } from '../theme/localizedTheme';
 import { DialogRoute } from '../../platform/navigator/Route';
 import type { NavigatorState } from '../../platform/navigator/NavigatorState';

@@ -1,4 +1,4 @@
-import { useTheme } from '@mui/material/styles';
+import { useTheme } from '../theme/theme';
 import { useNavigator } from '../../platform/navigator/navigatorHooks';
 import { InfoOutlinedIcon } from '../../ui/icons';
 import { ListRow } from '../../ui/ListRow';

@@ -1,17 +1,16 @@
-import { createTheme, type Theme } from '@mui/material/styles';
+import type { Theme } from '../theme/theme';
 import { themeFromScheme } from '../theme/appTheme';
 import { withOpacity } from '../theme/color';
 
 /** The drawer's theme: built from the current colour scheme, keeping the current text and icon styles. */
 export function drawerTheme(current: Theme): Theme {
   const base = themeFromScheme(current.app.colorScheme.raw);
-  const text = current.app.textTheme;
-  return createTheme(base, {
+  return {
     direction: current.direction,
     app: {
       ...base.app,
       iconTheme: current.app.iconTheme,
-      textTheme: text,
+      textTheme: current.app.textTheme,
       primaryTextTheme: {
         ...base.app.primaryTextTheme,
         headlineSmall: current.app.primaryTextTheme.headlineSmall,
@@ -19,5 +18,5 @@ export function drawerTheme(current: Theme): Theme {
       },
       dividerColor: withOpacity(current.app.colorScheme.raw.onBackground, 0.24),
     },
-  });
+  };
 }

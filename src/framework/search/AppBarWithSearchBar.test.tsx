@@ -3,7 +3,7 @@ import userEvent from '@testing-library/user-event';
 import { IconButton } from '../../ui/IconButton';
 import { MenuItem } from '../../ui/Menu';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { ThemeProvider } from '@mui/material/styles';
+import { ThemeProvider } from '../theme/theme';
 import { loadGeneratedConfig } from '../../config/generatedConfig';
 import { renderApp } from '../../test/renderApp';
 import { renderWithNavigator } from '../../test/renderWithNavigator';

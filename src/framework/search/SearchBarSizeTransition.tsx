@@ -1,5 +1,5 @@
 import { useEffect, useState, type ReactNode } from 'react';
-import { useTheme } from '@mui/material/styles';
+import { useDirection } from '../theme/theme';
 import { prefersReducedMotion } from './prefersReducedMotion';
 import styles from './SearchBarSizeTransition.module.css';
 
@@ -16,7 +16,7 @@ export interface SearchBarSizeTransitionProps {
  * as growing the width, without a layout on every frame.
  */
 export function SearchBarSizeTransition({ isOpen, children }: SearchBarSizeTransitionProps) {
-  const rtl = useTheme().direction === 'rtl';
+  const rtl = useDirection() === 'rtl';
   // False only once the bar has fully closed: then it is taken out of sight and of the focus order.
   const [shown, setShown] = useState(isOpen);
   if (isOpen && !shown) setShown(true);

@@ -1,5 +1,5 @@
 import { startTransition, useCallback, useLayoutEffect, useMemo, useRef } from 'react';
-import { useTheme } from '@mui/material/styles';
+import { useTheme } from '../theme/theme';
 import { IconButton } from '../../ui/IconButton';
 import { ArrowBackIcon, ArrowForwardIcon, SearchIcon } from '../../ui/icons';
 import { TextInput } from '../../ui/TextInput';

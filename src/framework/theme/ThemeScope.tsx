@@ -1,5 +1,5 @@
 import type { ReactNode } from 'react';
-import { ThemeProvider, type Theme } from '@mui/material/styles';
+import { ThemeProvider, type Theme } from './theme';
 import { themeTokenStyle } from './themeTokens';
 import styles from './ThemeScope.module.css';
 

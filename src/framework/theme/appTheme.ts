@@ -1,8 +1,8 @@
-import { createTheme, type Theme } from '@mui/material/styles';
 import type { CSSProperties } from 'react';
 import type { AppBarThemeData, ColorSchemeData, GlobalThemeData, TextStyleData } from './themeData';
 import { TEXT_STYLE_NAMES } from './themeData';
 import { argbToCss, readableOn, withOpacity } from './color';
+import type { Theme } from './theme';
 
 export type TextStyleName = (typeof TEXT_STYLE_NAMES)[number];
 export type TextTheme = Record<TextStyleName, CSSProperties>;
@@ -27,7 +27,7 @@ export interface AppBarThemeValues {
   readonly backgroundColor: string | null;
 }
 
-/** What the app's screens read beyond MUI's palette: the scheme-derived colours and the configured styles. */
+/** What the app's screens read: the scheme-derived colours and the configured styles. */
 export interface AppThemeExtras {
   readonly colorScheme: ColorScheme;
   readonly primaryColor: string;
@@ -45,15 +45,6 @@ export interface AppThemeExtras {
     readonly borderColor: string;
   } | null;
   readonly appBarTheme: AppBarThemeValues | null;
-}
-
-declare module '@mui/material/styles' {
-  interface Theme {
-    app: AppThemeExtras;
-  }
-  interface ThemeOptions {
-    app?: AppThemeExtras;
-  }
 }
 
 const FONT_FALLBACK = 'Roboto, "Noto Sans", system-ui, sans-serif';
@@ -127,43 +118,9 @@ function recolor(theme: TextTheme, color: string): TextTheme {
   return Object.fromEntries(TEXT_STYLE_NAMES.map((n) => [n, { ...theme[n], color }])) as TextTheme;
 }
 
-// MUI's typography takes a narrower style type; the configured styles only use plain text properties.
-const typo = (style: CSSProperties) => style as Record<string, string | number>;
-
-function muiTheme(extras: AppThemeExtras): Theme {
-  const s = extras.colorScheme;
-  const t = extras.textTheme;
-  return createTheme({
-    palette: {
-      mode: s.brightness,
-      primary: { main: s.primary, contrastText: s.onPrimary },
-      secondary: { main: s.secondary, contrastText: s.onSecondary },
-      error: { main: s.error, contrastText: s.onError },
-      background: { default: s.background, paper: extras.cardColor },
-      text: { primary: s.onBackground },
-      divider: extras.dividerColor,
-    },
-    typography: {
-      fontFamily: FONT_FALLBACK,
-      h1: typo(t.displayLarge),
-      h2: typo(t.displayMedium),
-      h3: typo(t.displaySmall),
-      h4: typo(t.headlineMedium),
-      h5: typo(t.headlineSmall),
-      h6: typo(t.titleLarge),
-      subtitle1: typo(t.titleMedium),
-      subtitle2: typo(t.titleSmall),
-      body1: typo(t.bodyLarge),
-      body2: typo(t.bodyMedium),
-      caption: typo(t.bodySmall),
-      button: typo(t.labelLarge),
-      overline: typo(t.labelSmall),
-    },
-    shape: { borderRadius: 4 },
-    // Presses draw the app's own CSS ink (platform/pressInk): the toolkit's ripple renders on every press.
-    components: { MuiButtonBase: { defaultProps: { disableTouchRipple: true } } },
-    app: extras,
-  });
+// Themes start left to right; the device's locale turns them (see localizedTheme).
+function appTheme(extras: AppThemeExtras): Theme {
+  return { direction: 'ltr', app: extras };
 }
 
 /** Theme from a colour scheme: the base of the global theme and of the drawer's theme. */
@@ -188,7 +145,7 @@ export function themeExtrasFromScheme(data: ColorSchemeData): AppThemeExtras {
 }
 
 export function themeFromScheme(data: ColorSchemeData): Theme {
-  return muiTheme(themeExtrasFromScheme(data));
+  return appTheme(themeExtrasFromScheme(data));
 }
 
 function appBarThemeValues(data: AppBarThemeData): AppBarThemeValues {
@@ -229,14 +186,14 @@ function globalExtras(schemeData: ColorSchemeData, data: GlobalThemeData): AppTh
 }
 
 export function buildGlobalTheme(schemeData: ColorSchemeData, data: GlobalThemeData): Theme {
-  return muiTheme(globalExtras(schemeData, data));
+  return appTheme(globalExtras(schemeData, data));
 }
 
 /** An activity's theme: the global one with the scheme colours set again and the activity's own app bar. */
 export function buildActivityTheme(global: Theme, appBar: AppBarThemeData): Theme {
   const scheme = global.app.colorScheme;
   const fromScheme = themeExtrasFromScheme(scheme.raw);
-  return muiTheme({
+  return appTheme({
     ...global.app,
     primaryColor: fromScheme.primaryColor,
     cardColor: fromScheme.cardColor,

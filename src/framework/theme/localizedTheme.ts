@@ -1,24 +1,21 @@
 import { createContext, useContext } from 'react';
-import { createTheme, type Theme } from '@mui/material/styles';
+import type { Theme } from './theme';
 
-/** The device locale's effect on themes: text direction and the toolkit's own texts. */
+/** The device locale's effect on themes: the text direction. */
 export interface ThemeLocalization {
   readonly key: string;
   readonly direction: 'ltr' | 'rtl';
-  readonly texts: object;
 }
 
-export const LTR_LOCALIZATION: ThemeLocalization = { key: 'en-US', direction: 'ltr', texts: {} };
+export const LTR_LOCALIZATION: ThemeLocalization = { key: 'en-US', direction: 'ltr' };
 
 export const ThemeLocalizationContext = createContext<ThemeLocalization>(LTR_LOCALIZATION);
 
 const localized = new WeakMap<Theme, Map<string, Theme>>();
 
-/** The theme with the locale applied; made once per theme and locale. */
+/** The theme with the locale applied; made once per theme and locale, so tokens are worked out once. */
 export function localizeTheme(theme: Theme, localization: ThemeLocalization): Theme {
-  // Building a theme again takes a while; a theme that already fits is used as it is.
-  if (theme.direction === localization.direction && Object.keys(localization.texts).length === 0)
-    return theme;
+  if (theme.direction === localization.direction) return theme;
   let byLocale = localized.get(theme);
   if (!byLocale) {
     byLocale = new Map();
@@ -26,7 +23,7 @@ export function localizeTheme(theme: Theme, localization: ThemeLocalization): Th
   }
   let result = byLocale.get(localization.key);
   if (!result) {
-    result = createTheme(theme, { direction: localization.direction }, localization.texts);
+    result = { ...theme, direction: localization.direction };
     byLocale.set(localization.key, result);
   }
   return result;

@@ -1,5 +1,5 @@
 import type { CSSProperties } from 'react';
-import type { Theme } from '@mui/material/styles';
+import type { Theme } from './theme';
 import { TEXT_STYLES, tokenStyle, type TextToken, type Tokens } from '../../ui/tokens';
 import { appBarBackground, fontStack } from './appTheme';
 

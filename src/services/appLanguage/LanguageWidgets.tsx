@@ -1,16 +1,12 @@
-import { useCallback, useEffect, useRef, useState } from 'react';
-import Box from '@mui/material/Box';
-import Button from '@mui/material/Button';
-import ButtonBase from '@mui/material/ButtonBase';
-import CircularProgress from '@mui/material/CircularProgress';
-import MenuItem from '@mui/material/MenuItem';
-import TextField from '@mui/material/TextField';
-import Translate from '@mui/icons-material/Translate';
-import { useTheme } from '@mui/material/styles';
+import { useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
+import { useTheme } from '../../framework/theme/theme';
 import { useScopeValue } from '../../platform/react/AppScopeRoot';
 import { useHolderState } from '../../platform/react/holders';
 import { useNavigator } from '../../platform/navigator/navigatorHooks';
 import { showDialogWithClipPath } from '../../framework/dialogs/showDialogWithClipPath';
+import { Button } from '../../ui/Button';
+import { TranslateIcon } from '../../ui/icons';
+import { CircularProgress } from '../../ui/Progress';
 import {
   appLanguageConfigProvider,
   loadAvailableLanguages,
@@ -18,6 +14,7 @@ import {
   selectedAppLanguageProvider,
   type AppLanguage,
 } from './appLanguage';
+import styles from './LanguageWidgets.module.css';
 
 type Load<T> = { status: 'loading' } | { status: 'error'; error: unknown } | { status: 'data'; value: T };
 
@@ -42,13 +39,16 @@ function useLoad<T>(load: () => Promise<T>): [Load<T>, () => void] {
 }
 
 export function LanguageWidget({ inAppBar = false }: { inAppBar?: boolean }) {
-  const theme = useTheme();
   const config = useScopeValue(appLanguageConfigProvider);
   const [selected] = useLoad(useCallback(() => loadSelectedLanguage(config), [config]));
-  const color = inAppBar ? theme.app.colorScheme.background : theme.app.colorScheme.primary;
+  const className = inAppBar ? styles.onAppBar : styles.onGround;
   if (selected.status === 'loading')
-    return <CircularProgress size={16} sx={{ color }} aria-label="Loading language" />;
-  return <Translate sx={{ fontSize: 18, color }} aria-hidden="true" />;
+    return (
+      <span className={className}>
+        <CircularProgress size={16} color="currentColor" aria-label="Loading language" />
+      </span>
+    );
+  return <TranslateIcon className={`${styles.translate} ${className}`} />;
 }
 
 export function LanguageDropdownButtonWidget() {
@@ -58,24 +58,25 @@ export function LanguageDropdownButtonWidget() {
   const [languages, reload] = useLoad(useCallback(() => loadAvailableLanguages(config), [config]));
   if (languages.status === 'loading') {
     return (
-      <Box sx={{ display: 'flex', justifyContent: 'center' }}>
+      <div className={styles.centred}>
         <CircularProgress aria-label="Loading languages" />
-      </Box>
+      </div>
     );
   }
   if (languages.status === 'error') {
     return (
-      <Box sx={{ display: 'flex', justifyContent: 'center' }}>
+      <div className={styles.centred}>
         <Button variant="contained" onClick={reload}>
           Try load again
         </Button>
-      </Box>
+      </div>
     );
   }
+  // The phone's own picker lists the languages.
   return (
-    <TextField
-      select
-      fullWidth
+    <select
+      aria-label="Language"
+      className={styles.select}
       value={selected?.code ?? ''}
       onChange={(e) => {
         const choice = languages.value.find((l: AppLanguage) => l.code === e.target.value);
@@ -83,44 +84,42 @@ export function LanguageDropdownButtonWidget() {
       }}
     >
       {languages.value.map((l) => (
-        <MenuItem key={l.code} value={l.code}>
+        <option key={l.code} value={l.code}>
           {l.name}
-        </MenuItem>
+        </option>
       ))}
-    </TextField>
+    </select>
   );
 }
 
 function LanguagePanel() {
-  const theme = useTheme();
   return (
-    <Box sx={{ pt: 2, px: 2, display: 'flex', flexDirection: 'column', alignItems: 'flex-start' }}>
-      <Box sx={{ height: 8 }} />
-      <Box sx={{ ...theme.app.textTheme.titleLarge }}>Language:</Box>
-      <Box sx={{ height: 8 }} />
+    <div className={styles.panel}>
+      <div className={styles.heading}>Language:</div>
       <LanguageDropdownButtonWidget />
-    </Box>
+    </div>
   );
 }
 
 /** The app-bar entry of the shop's language and currency; shown only with an e-commerce configuration. */
-export function LanguageCurrencySelectionAppBarWidget({ currency }: { currency: React.ReactNode }) {
+export function LanguageCurrencySelectionAppBarWidget({ currency }: { currency: ReactNode }) {
   const theme = useTheme();
   const navigator = useNavigator();
   const anchor = useRef<HTMLButtonElement>(null);
   const row = (
-    <Box
-      sx={{ width: 60, height: 40, display: 'flex', alignItems: 'center', justifyContent: 'space-between' }}
-    >
+    <span className={styles.row}>
       <LanguageWidget inAppBar />
       <span> / </span>
       {currency}
-    </Box>
+    </span>
   );
   return (
-    <ButtonBase
+    <button
+      type="button"
       ref={anchor}
       aria-label="Language and currency"
+      className={styles.entry}
+      data-press-ink=""
       onClick={() =>
         anchor.current &&
         void showDialogWithClipPath({
@@ -133,6 +132,6 @@ export function LanguageCurrencySelectionAppBarWidget({ currency }: { currency: 
       }
     >
       {row}
-    </ButtonBase>
+    </button>
   );
 }

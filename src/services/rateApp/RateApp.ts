@@ -1,4 +1,4 @@
-import type { Theme } from '@mui/material/styles';
+import type { Theme } from '../../framework/theme/theme';
 import type { AppModel, RateAppConfig } from '../../framework/AppModel';
 import { debugPrint } from '../../platform/log';
 import type { NavigatorState } from '../../platform/navigator/NavigatorState';

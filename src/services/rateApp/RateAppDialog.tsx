@@ -1,4 +1,4 @@
-import { useTheme, type Theme } from '@mui/material/styles';
+import { useTheme, type Theme } from '../../framework/theme/theme';
 import { useId } from 'react';
 import { ThemeScope } from '../../framework/theme/ThemeScope';
 import { Button } from '../../ui/Button';

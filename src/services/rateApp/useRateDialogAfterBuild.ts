@@ -1,4 +1,4 @@
-import type { Theme } from '@mui/material/styles';
+import type { Theme } from '../../framework/theme/theme';
 import { useContext, useEffect } from 'react';
 import { RouteContext } from '../../platform/navigator/navigatorHooks';
 import { RateApp } from './RateApp';

@@ -23,11 +23,11 @@ export interface SharePhotoArgs {
 
 /** Shows the "Sharing" dialog while the photo at the pager's position goes to the share sheet. */
 export async function sharePhoto({ navigator, photos, position, isMounted }: SharePhotoArgs): Promise<void> {
-  // The dialog draws its own backdrop; the route only keeps taps outside it from dismissing it.
+  // Taps beside it do not close it: the share goes on.
   const dialog = new DialogRoute({
     settings: { name: 'sharing' },
     barrierDismissible: false,
-    barrierColor: 'transparent',
+    barrierColor: 'rgba(0, 0, 0, 0.5)',
     builder: () => <ShareMobileAlertDialog />,
   });
   void navigator.push(dialog);

@@ -1,5 +1,5 @@
 import { useState } from 'react';
-import { useTheme } from '@mui/material/styles';
+import { useTheme } from '../../../framework/theme/theme';
 import type { Photo } from '../../../content/Photo';
 import { ActivityAppBar } from '../../../framework/activity/ActivityAppBar';
 import { themeTokenStyle } from '../../../framework/theme/themeTokens';

@@ -1,5 +1,5 @@
 import { act, fireEvent, screen, within } from '@testing-library/react';
-import { ThemeProvider } from '@mui/material/styles';
+import { ThemeProvider } from '../../../framework/theme/theme';
 import { describe, expect, it } from 'vitest';
 import { loadGeneratedConfig } from '../../../config/generatedConfig';
 import { renderWithNavigator } from '../../../test/renderWithNavigator';

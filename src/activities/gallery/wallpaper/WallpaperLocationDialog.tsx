@@ -1,4 +1,4 @@
-import type { Theme } from '@mui/material/styles';
+import type { Theme } from '../../../framework/theme/theme';
 import { ThemeScope } from '../../../framework/theme/ThemeScope';
 import { DialogRoute } from '../../../platform/navigator/Route';
 import type { NavigatorState } from '../../../platform/navigator/NavigatorState';

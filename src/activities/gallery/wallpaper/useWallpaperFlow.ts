@@ -7,7 +7,7 @@
 // - lays a progress indicator over the viewer while the crop state is `CropLoading`;
 // - places `SetWallpaperButton` (SetWallpaperButton.tsx) for the photo on screen among its controls.
 import { useEffect, useRef } from 'react';
-import { useTheme } from '@mui/material/styles';
+import { useTheme } from '../../../framework/theme/theme';
 import { useMessageBar } from '../../../framework/messageBar/MessageBar';
 import { useNavigator } from '../../../platform/navigator/navigatorHooks';
 import { useHolderListener, useProvided } from '../../../platform/react/holders';

@@ -1,5 +1,5 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
-import { ThemeProvider } from '@mui/material/styles';
+import { ThemeProvider } from '../../../framework/theme/theme';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { loadGeneratedConfig } from '../../../config/generatedConfig';
 import { Photo } from '../../../content/Photo';

@@ -1,2 +1,0 @@
-// Its own chunk: building a locale's number formatter at import costs start-up time.
-export { urPK } from '@mui/material/locale';
