@@ -96,7 +96,7 @@ function mountApp(
 }
 
 /**
- * The entry point: configuration, error reports, ads, then the app and the launch event. Resolves to
+ * The entry point: configuration, error reports, the ads' start, then the app and the launch event. Resolves to
  * the React root (a test unmounts it, so none of its work outlives the test).
  */
 export async function startApp(
@@ -124,9 +124,11 @@ export async function startApp(
     addressed.kind === 'route' && addressed.name !== appModel.initialRoute
       ? appModel.activityList.find((a) => a.model.route === addressed.name)
       : undefined;
+  // The ads start beside the first screen rather than before it: a strip drawn before they are up
+  // takes its banner when they are, and nothing on the first screen waits for an ad SDK.
+  void appModel.initAds();
   await Promise.all([
     stylesApplied,
-    appModel.initAds(),
     ...[firstScreen, addressedScreen].map((screen) =>
       screen?.loadScreen().catch((error: unknown) => debugPrint(`First screen not loaded: ${String(error)}`)),
     ),

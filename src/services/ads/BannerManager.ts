@@ -27,6 +27,19 @@ export class BannerManager implements NavigationListener {
   }
 
   readonly controllers: BannerController[] = [];
+  private readonly waiting = new Set<() => void>();
+
+  /** Takes the configuration's banners once the ads have started; strips already drawn pick one then. */
+  addControllers(controllers: readonly BannerController[]): void {
+    this.controllers.push(...controllers);
+    for (const listener of [...this.waiting]) listener();
+  }
+
+  /** Calls back when banners arrive (the screen may be drawn before the ads have started). */
+  whenControllersAdded(listener: () => void): () => void {
+    this.waiting.add(listener);
+    return () => this.waiting.delete(listener);
+  }
 
   /** One of the controllers the activity allows, picked at random; null when none or no banner wanted. */
   chooseController(model: BaseActivityModel, random: () => number = Math.random): BannerController | null {

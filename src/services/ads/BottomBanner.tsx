@@ -1,4 +1,4 @@
-import { useState, type ReactElement } from 'react';
+import { useEffect, useState, type ReactElement } from 'react';
 import type { BaseActivityModel } from '../../framework/activity/BaseActivityModel';
 import { Provide, useHolderState, useProvided } from '../../platform/react/holders';
 import { BannerManager } from './BannerManager';
@@ -7,8 +7,13 @@ import styles from './BottomBanner.module.css';
 
 /** The strip at the bottom of an activity's screen: a thin top border around one banner. */
 export function BottomBanner({ model }: { readonly model: BaseActivityModel }) {
-  // Picked once per strip on screen: picking on every render would reload the banner each time.
-  const [banner] = useState<ReactElement | null>(() => BannerManager.shared.bannerFor(model));
+  // Picked once per strip on screen: picking on every render would reload the banner each time. A
+  // strip drawn before the ads have started picks one when they have.
+  const [banner, setBanner] = useState<ReactElement | null>(() => BannerManager.shared.bannerFor(model));
+  useEffect(() => {
+    if (banner) return;
+    return BannerManager.shared.whenControllersAdded(() => setBanner(BannerManager.shared.bannerFor(model)));
+  }, [banner, model]);
   return (
     <Provide token={BannerStateCubit} create={() => new BannerStateCubit()}>
       <BannerStrip banner={banner} />

@@ -116,6 +116,25 @@ describe('bottomBannerFor', () => {
     expect(banner.disposals).toBe(1);
   });
 
+  it('drawn before the ads have started, takes its banner when they have, once', () => {
+    const nets = fakeAdNetworks();
+    cleanups.push(configurePlatform(nets.sdks));
+    const log = captureDebugPrint();
+    cleanups.push(() => log.restore());
+    render(bottomBannerFor(adActivityModel({ bannerAdTypes: ['adMobBanner'] })));
+    expect(screen.getByTestId('bottom-banner').textContent).toBe('');
+    expect(nets.admob.banners).toHaveLength(0);
+    const admob = new AdmobBanner('ca-app-pub-3940256099942544/6300978111');
+    const manager = BannerManager.shared;
+    admob.attach(manager);
+    act(() => manager.addControllers([admob]));
+    expect(nets.admob.banners).toHaveLength(1);
+    act(() => nets.admob.banners[0].loaded());
+    expect(screen.getByTestId('admob-ad-view')).toBeInTheDocument();
+    act(() => manager.addControllers([]));
+    expect(nets.admob.banners).toHaveLength(1);
+  });
+
   it('keeps its banner when the screen around it renders again, and picks afresh for a new strip', () => {
     const { nets } = setup();
     // Draws that put the first network first, then the second, in turn.

@@ -67,9 +67,9 @@ export async function initAds(appModel: AppModel, deps: Partial<InitAdsDeps> = {
 
     if (appModel.bannerAds.length > 0) {
       const bannerManager = BannerManager.shared;
-      bannerManager.controllers.push(...appModel.bannerAds);
-      navigationController().listeners.push(bannerManager);
       for (const controller of appModel.bannerAds) controller.attach(bannerManager);
+      navigationController().listeners.push(bannerManager);
+      bannerManager.addControllers(appModel.bannerAds);
     }
   } catch (error) {
     const text = String(error);
