@@ -3,13 +3,27 @@ export const SCREEN_MAX_WIDTH = 430;
 
 let lastMeasuredWidth: number | null = null;
 
+// The window's size, read once and then kept by its resize events: reading `innerWidth` or
+// `innerHeight` while styles are pending lays the whole page out first (a tap's render reads it).
+let viewport: { width: number; height: number } | null = null;
+
+function viewportSize(): { width: number; height: number } {
+  if (viewport) return viewport;
+  const read = () => {
+    viewport = { width: window.innerWidth, height: window.innerHeight };
+  };
+  read();
+  window.addEventListener('resize', read, { passive: true });
+  return viewport!;
+}
+
 /**
  * The width a full-width block will most likely get, known without a layout: the last width measured for
  * one, else the window's width capped by the frame (reading the window's size does not lay the page out).
  */
 export function expectedFullWidth(): number {
   if (lastMeasuredWidth !== null) return lastMeasuredWidth;
-  return typeof window === 'undefined' ? 0 : Math.min(window.innerWidth, SCREEN_MAX_WIDTH);
+  return typeof window === 'undefined' ? 0 : Math.min(viewportSize().width, SCREEN_MAX_WIDTH);
 }
 
 /** Remembers a full-width block's measured width for the next estimate. */
@@ -19,5 +33,5 @@ export function rememberFullWidth(width: number): void {
 
 /** The window's height, known without a layout; blocks below about this much can wait a moment. */
 export function expectedScreenHeight(): number {
-  return typeof window === 'undefined' ? 0 : window.innerHeight;
+  return typeof window === 'undefined' ? 0 : viewportSize().height;
 }
