@@ -2,7 +2,6 @@ import { useEffect, useMemo, useState } from 'react';
 import { useTheme } from '../framework/theme/theme';
 import type { AppModel } from '../framework/AppModel';
 import { AppModelKey } from '../framework/appModelContext';
-import { SCREEN_MAX_WIDTH } from '../framework/screenWidth';
 import { Html5GameNavigationObserver } from '../framework/navigation/Html5GameNavigationObserver';
 import { Provide, ProvideValue } from '../platform/react/holders';
 import { Navigator } from '../platform/navigator/Navigator';
@@ -24,6 +23,7 @@ import { NotFoundPage } from './NotFoundPage';
 import { localeTag, isRtl, supportedLocales } from './supportedLocales';
 import { ScreenErrorBoundary } from './ScreenErrorBoundary';
 import { UpdatePrompt } from './UpdatePrompt';
+import styles from './MyApp.module.css';
 
 export interface MyAppProps {
   readonly appModel: AppModel;
@@ -166,24 +166,15 @@ function AppointmentsHolder({ repository }: { repository: AppointmentRepository 
   return null;
 }
 
-/** On a phone the app fills the screen; on a desktop it sits in a centred phone-sized frame. */
+/**
+ * On a touch screen the app fills it, in either orientation; under a mouse it sits in a centred
+ * phone-sized frame.
+ */
 function PhoneFrame({ children }: { children: React.ReactNode }) {
   const theme = useTheme();
-  // Inline styles keep the frame out of the style engine; its desktop shadow is a global rule.
+  const style = useMemo(() => ({ backgroundColor: theme.app.colorScheme.background }), [theme]);
   return (
-    <div
-      data-navigator-root
-      style={{
-        position: 'relative',
-        height: '100dvh',
-        width: '100%',
-        maxWidth: SCREEN_MAX_WIDTH,
-        marginLeft: 'auto',
-        marginRight: 'auto',
-        overflow: 'hidden',
-        backgroundColor: theme.app.colorScheme.background,
-      }}
-    >
+    <div data-navigator-root className={styles.phoneFrame} style={style}>
       {children}
     </div>
   );

@@ -1,5 +1,8 @@
-/** The widest the app draws itself: on a larger display it sits in a phone-sized frame of this width. */
+/** The widest the app draws itself under a mouse: there it sits in a phone-sized frame of this width. */
 export const SCREEN_MAX_WIDTH = 430;
+
+// A touch screen gets the whole width (see the phone frame's styles).
+const framed = () => typeof matchMedia === 'function' && !matchMedia('(pointer: coarse)').matches;
 
 let lastMeasuredWidth: number | null = null;
 
@@ -23,7 +26,8 @@ function viewportSize(): { width: number; height: number } {
  */
 export function expectedFullWidth(): number {
   if (lastMeasuredWidth !== null) return lastMeasuredWidth;
-  return typeof window === 'undefined' ? 0 : Math.min(viewportSize().width, SCREEN_MAX_WIDTH);
+  if (typeof window === 'undefined') return 0;
+  return framed() ? Math.min(viewportSize().width, SCREEN_MAX_WIDTH) : viewportSize().width;
 }
 
 /** Remembers a full-width block's measured width for the next estimate. */

@@ -23,7 +23,7 @@ export interface AudioPlayerBodyProps {
   readonly model: AudioPlayerModel;
 }
 
-const gap = (height: number) => <div className={styles.gap} style={{ height }} />;
+const gap = (size: 'small' | 'medium' | 'large' | 'larger') => <div className={`${styles.gap} ${styles[size]}`} />;
 
 // The column follows every state, except that a change of the active flag alone leaves it to the controls.
 const rebuildBody = (previous: ActivePlayerState, next: ActivePlayerState) =>
@@ -77,31 +77,37 @@ const BodyContent = memo(function BodyContent({
 }: BodyContentProps) {
   if (tracksStatus === TracksStatus.tracksLoaded) {
     return (
+      // The column's box is the container its parts are sized by: the cover takes the room the rest
+      // leaves, and a screen wider than tall puts it beside them.
       <div className={styles.column}>
-        <div className={styles.coverArea}>
-          <div className={styles.centered}>
-            <MusicNoteIcon size={100} className={styles.note} />
-          </div>
-          {isPlayerActive ? (
-            <div className={`${styles.centered} ${styles.cover}`}>
-              <Cover />
+        <div className={styles.layout}>
+          <div className={styles.coverArea}>
+            <div className={styles.centered}>
+              <MusicNoteIcon size={100} className={styles.note} />
             </div>
-          ) : null}
-          <Playlist playlist={playlist} />
+            {isPlayerActive ? (
+              <div className={styles.centered}>
+                <Cover />
+              </div>
+            ) : null}
+            <Playlist playlist={playlist} />
+          </div>
+          <div className={styles.panel}>
+            {gap('small')}
+            <Title />
+            {gap('large')}
+            <Timeline />
+            {gap('medium')}
+            <Controls playlist={playlist} inactiveQueue={inactiveQueue} model={model} />
+            {gap('larger')}
+            <div className={styles.extras}>
+              <Speed />
+              <SleepTimer />
+              <div className={styles.balance} />
+            </div>
+            <div className={styles.bottomInset} />
+          </div>
         </div>
-        {gap(16)}
-        <Title />
-        {gap(24)}
-        <Timeline />
-        {gap(20)}
-        <Controls playlist={playlist} inactiveQueue={inactiveQueue} model={model} />
-        {gap(25)}
-        <div className={styles.extras}>
-          <Speed />
-          <SleepTimer />
-          <div className={styles.balance} />
-        </div>
-        <div className={styles.bottomInset} />
       </div>
     );
   }

@@ -1,9 +1,8 @@
-import { act, screen, waitFor, within } from '@testing-library/react';
+import { screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { describe, expect, it, vi } from 'vitest';
 import { MediaItem } from '../../platform/media/MediaSessionService';
-import { installFakeResizeObserver } from '../../test/fakeResizeObserver';
-import { AudioPlaylistWidget, PLAYLIST_INITIAL_SCROLL } from './AudioPlaylistWidget';
+import { AudioPlaylistWidget } from './AudioPlaylistWidget';
 import { renderWithPlayer, StubPlayerCubit, track } from './renderWithPlayer';
 import { TitleArtistWidget } from './TitleArtistWidget';
 
@@ -45,24 +44,16 @@ describe('AudioPlaylistWidget', () => {
     await waitFor(() => expect(cubit.playPlayer).toHaveBeenCalledOnce());
   });
 
-  it('is hidden while the animation rests at its start and starts scrolled down once laid out', () => {
-    const observers = installFakeResizeObserver();
-    try {
-      const scrolled = vi.spyOn(HTMLElement.prototype, 'scrollTop', 'set');
-      renderWithPlayer(
-        <AudioPlaylistWidget playlist={{ ...open, value: 0 }} />,
-        new StubPlayerCubit({ inactiveQueue: own }),
-      );
-      expect(screen.getByTestId('playlist-panel')).toHaveStyle({ height: '0%', visibility: 'hidden' });
-      // Scrolling while the screen is being committed would force its layout early.
-      expect(scrolled).not.toHaveBeenCalled();
-      const list = screen.getByTestId('playlist-panel').querySelector('ul')!;
-      act(() => observers.resize([list, { width: 412, height: 0 }]));
-      expect(scrolled).toHaveBeenCalledWith(PLAYLIST_INITIAL_SCROLL);
-      expect(observers.isObserved(list)).toBe(false);
-    } finally {
-      observers.restore();
-    }
+  it('is hidden while the animation rests at its start and reads no layout until it opens', () => {
+    const scrolled = vi.spyOn(HTMLElement.prototype, 'scrollTop', 'set');
+    const view = renderWithPlayer(
+      <AudioPlaylistWidget playlist={{ ...open, value: 0 }} />,
+      new StubPlayerCubit({ inactiveQueue: own, inactivePlayerIndex: 2 }),
+    );
+    expect(screen.getByTestId('playlist-panel')).toHaveStyle({ height: '0%', visibility: 'hidden' });
+    // Scrolling while the screen is being committed would force its layout early.
+    expect(scrolled).not.toHaveBeenCalled();
+    view.unmount();
   });
 });
 

@@ -8,7 +8,6 @@ import { rebuildWhen } from './rebuildWhen';
 import { Pressable } from '../../ui/Pressable';
 import styles from './AudioPlaylistWidget.module.css';
 
-export const PLAYLIST_INITIAL_SCROLL = 56;
 export const PLAYLIST_ANIMATION_MS = 200;
 
 const HEIGHT_TRANSITION = `height ${PLAYLIST_ANIMATION_MS}ms ${EASE_STANDARD_CSS}`;
@@ -67,30 +66,18 @@ export function AudioPlaylistWidget({ playlist }: { readonly playlist: Animation
   const rows = useDeferredValue(current, NO_ROWS);
   const hasRows = rows.items.length > 0;
 
-  // Scrolled once the browser has laid the first rows out (resize observations come after layout,
-  // before paint): set during the commit, the position would force the new screen's layout early.
-  const scrolled = useRef(false);
-  useEffect(() => {
-    const list = listRef.current;
-    if (!list || !hasRows || scrolled.current) return;
-    const scroll = () => {
-      scrolled.current = true;
-      list.scrollTop = PLAYLIST_INITIAL_SCROLL;
-    };
-    if (typeof ResizeObserver !== 'function') {
-      scroll();
-      return;
-    }
-    const observer = new ResizeObserver(() => {
-      observer.disconnect();
-      scroll();
-    });
-    observer.observe(list);
-    return () => observer.disconnect();
-  }, [hasRows]);
-
   const shown = Math.max(0, Math.min(1, playlist.value));
   const closed = shown <= 0;
+
+  // Each time it opens, the marked track is in view with the row before it above: read once, as the
+  // panel starts to slide, never while the screen is committed.
+  useEffect(() => {
+    const list = listRef.current;
+    if (closed || !hasRows || !list) return;
+    const row = list.querySelector<HTMLElement>('[aria-current]')?.closest('li');
+    const before = row?.previousElementSibling?.previousElementSibling as HTMLElement | null | undefined;
+    list.scrollTop = before ? before.offsetTop : 0;
+  }, [closed, hasRows]);
 
   // One callback for every row, so a row stays as it was while its own props do.
   const activeRef = useRef(active);
