@@ -1,5 +1,6 @@
 import { useEffect, useRef, type CSSProperties, type ReactNode } from 'react';
 import { Menu as BaseMenu } from '@base-ui/react/menu';
+import { useSystemBack } from '../platform/systemBack';
 import styles from './Menu.module.css';
 
 export type MenuPlacement = 'below' | 'cover' | 'above';
@@ -81,8 +82,13 @@ function MenuSurface({
   );
 }
 
-/** A pop-up menu (focus kept inside, arrow keys and typeahead, closed by Escape or a tap beside it). */
+/**
+ * A pop-up menu (focus kept inside, arrow keys and typeahead, closed by Escape, a tap beside it or the
+ * system back).
+ */
 export function Menu({ open, onClose, anchor, placement = 'below', tokens, children }: MenuProps) {
+  // The system back closes it, and only it.
+  useSystemBack(open, onClose);
   return (
     <BaseMenu.Root open={open} onOpenChange={(next) => (next ? undefined : onClose())}>
       <MenuSurface open={open} anchor={anchor} placement={placement} tokens={tokens} backdrop>
@@ -106,6 +112,7 @@ export interface SubMenuProps {
  * no hover); a choice in it closes both unless the entry says otherwise.
  */
 export function SubMenu({ label, open, onOpenChange, tokens, children }: SubMenuProps) {
+  useSystemBack(open, () => onOpenChange(false));
   return (
     <BaseMenu.SubmenuRoot open={open} onOpenChange={onOpenChange}>
       <BaseMenu.SubmenuTrigger className={styles.item} openOnHover={false} data-press-ink="">

@@ -179,6 +179,24 @@ test.describe('interstitials', () => {
     expect(navigations).toBe(1);
   });
 
+  test('on the first screen the system back closes the interstitial and the held navigation goes on', async ({
+    page,
+  }) => {
+    await openWithAds(page);
+    await waitForReadyInterstitials(page, ['admob']);
+    await tapEnter(page);
+    await expectCovered(page);
+    // The ad has an entry of its own: the back closes it instead of leaving the app.
+    await page.goBack();
+    await expect(interstitial(page)).toHaveCount(0);
+    await expectOnScreen(secondDashboard(page).getByRole('heading', { name: 'All Nasheeds', exact: true }));
+    expect(await page.evaluate(() => window.__app !== undefined)).toBe(true);
+    // And the next back goes from the dashboard to the home, still inside the app.
+    await page.goBack();
+    await expect(secondDashboard(page)).toHaveCount(0);
+    await expect(enterButton(page)).toBeInViewport({ ratio: 0.5 });
+  });
+
   test('the system back closes an interstitial over a screen, a video ignores it, and the screens below stay', async ({
     page,
   }) => {

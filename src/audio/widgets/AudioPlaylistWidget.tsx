@@ -6,6 +6,7 @@ import type { AnimationControllerHandle } from '../../platform/react/useAnimatio
 import { EASE_STANDARD_CSS } from './easeStandard';
 import { rebuildWhen } from './rebuildWhen';
 import { Pressable } from '../../ui/Pressable';
+import { useSystemBack } from '../../platform/systemBack';
 import styles from './AudioPlaylistWidget.module.css';
 
 export const PLAYLIST_ANIMATION_MS = 200;
@@ -68,6 +69,8 @@ export function AudioPlaylistWidget({ playlist }: { readonly playlist: Animation
 
   const shown = Math.max(0, Math.min(1, playlist.value));
   const closed = shown <= 0;
+  // Open, it is what the system back closes first.
+  useSystemBack(!closed, playlist.reverse);
 
   // Each time it opens, the marked track is in view with the row before it above: read once, as the
   // panel starts to slide, never while the screen is committed.

@@ -20,7 +20,7 @@ import {
 } from './NavigatorState';
 import { RouteContext, type RouteContextValue } from './navigatorHooks';
 import { DialogRoute, PageRoute, type Route } from './Route';
-import { dispatchSystemBack } from '../systemBack';
+import { dispatchSystemBack, systemBackTakers, watchSystemBackTakers } from '../systemBack';
 import { debugPrint } from '../log';
 
 export interface NavigatorProps {
@@ -115,14 +115,18 @@ export function Navigator(props: NavigatorProps): JSX.Element {
       history: window.history,
       events: window,
       currentUrl: () => window.location.href,
-      // What covers the whole app (a full-screen ad) answers the back first.
+      // What is open over the screens (a menu, a full-screen ad) answers the back first.
       onBack: () => (dispatchSystemBack() ? undefined : state.maybePop()),
       ...(addressable ? { addressAt, resume: true } : {}),
     });
-    bridge.start(state.routes.length - 1);
-    const unsubscribe = state.subscribe(() => bridge.setDepth(state.routes.length - 1));
+    // One entry per route above the first, and one per surface open over them.
+    const depth = () => state.routes.length - 1 + systemBackTakers();
+    bridge.start(depth());
+    const unsubscribe = state.subscribe(() => bridge.setDepth(depth()));
+    const unwatch = watchSystemBackTakers(() => bridge.setDepth(depth()));
     return () => {
       unsubscribe();
+      unwatch();
       bridge.stop();
     };
   }, [state, useHistory, reopened, basePath, addressable]);
