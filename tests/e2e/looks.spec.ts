@@ -161,6 +161,38 @@ test('the speed button is named by what it shows', async ({ page }) => {
   await expect(button).toHaveAccessibleName('Change playback speed, 1.0x');
 });
 
+test.describe('in Arabic the media controls and the seek bar read left to right', () => {
+  test.use({ locale: 'ar-EG' });
+
+  test('previous, play and next in that order from the left, elapsed time at the left', async ({ page }) => {
+    const player = await openAlbum(page);
+    await player.getByRole('button', { name: 'Play', exact: true }).click();
+    const x = async (name: string) => (await boxOf(player.getByRole('button', { name, exact: true }))).x;
+    const [loop, previous, pause, next, list] = [
+      await x('Loop'),
+      await x('Previous track'),
+      await x('Pause'),
+      await x('Next track'),
+      await x('Show playlist'),
+    ];
+    expect(loop).toBeLessThan(previous);
+    expect(previous).toBeLessThan(pause);
+    expect(pause).toBeLessThan(next);
+    expect(next).toBeLessThan(list);
+    // The arrows point the way their track lies.
+    await expect(player.getByRole('button', { name: 'Next track' }).locator('svg')).toHaveAttribute(
+      'data-icon',
+      'SkipNext',
+    );
+    const elapsed = await boxOf(player.getByTestId('elapsed-time'));
+    const remaining = await boxOf(player.getByTestId('remaining-time'));
+    expect(elapsed.x).toBeLessThan(remaining.x);
+    // Everything else stays mirrored: the back arrow is at the right.
+    const back = await boxOf(player.getByRole('button', { name: 'Back', exact: true }));
+    expect(back.x).toBeGreaterThan(PHONE.width / 2);
+  });
+});
+
 test.describe("the seek bar's thumb shows whole at both ends of the track", () => {
   for (const { direction, locale } of [
     { direction: 'left to right', locale: 'en-US' },
@@ -186,7 +218,8 @@ test.describe("the seek bar's thumb shows whole at both ends of the track", () =
         await page.mouse.down();
         for (const x of [PHONE.width - 1, 0]) {
           await page.mouse.move(x, y, { steps: 5 });
-          const end = locale === 'ar-EG' ? x === 0 : x > 0;
+          // Time runs left to right in Arabic too.
+          const end = x > 0;
           await expect(slider).toHaveAttribute('aria-valuenow', end ? max! : '0');
           expectInside(await boxOf(thumb), PHONE, end ? 'thumb at the end' : 'thumb at the start');
         }

@@ -145,3 +145,64 @@ for (const viewport of [
     });
   });
 }
+
+test.describe('touch targets and the loop toggle', () => {
+  test.use({ viewport: { width: 412, height: 915 } });
+
+  test('every control of the player takes a tap anywhere in the 48 × 48 square around its centre', async ({
+    page,
+  }) => {
+    const { player } = await playingAlbum(page);
+    const names = ['Search', 'Set as...', 'About', 'Loop', 'Pause', 'Next track', 'Show playlist'];
+    const controls = [
+      ...names.map((name) => player.getByRole('button', { name, exact: true })),
+      player.getByRole('button', { name: /^Change playback speed/ }),
+      player.getByRole('button', { name: 'Sleep timer', exact: true }),
+    ];
+    for (const control of controls) {
+      const box = await settledBox(control);
+      const hits = await control.evaluate(
+        (element, { x, y }) =>
+          [
+            [0, 0],
+            [-23, -23],
+            [23, -23],
+            [-23, 23],
+            [23, 23],
+          ].every(([dx, dy]) => {
+            const hit = document.elementFromPoint(x + dx, y + dy);
+            return hit !== null && (hit === element || element.contains(hit));
+          }),
+        { x: box.x + box.width / 2, y: box.y + box.height / 2 },
+      );
+      expect(hits, `${String(control)} takes taps 24 px around its centre`).toBe(true);
+    }
+  });
+
+  test('loop on differs from loop off by more than its hue: it gets a filled container', async ({ page }) => {
+    const { player } = await playingAlbum(page);
+    const loop = player.getByRole('button', { name: 'Loop', exact: true });
+    const ground = () => loop.evaluate((element) => getComputedStyle(element).backgroundColor);
+    await expect(loop).toHaveAttribute('aria-pressed', 'false');
+    expect(await ground()).toBe('rgba(0, 0, 0, 0)');
+    await loop.click();
+    await expect(loop).toHaveAttribute('aria-pressed', 'true');
+    await expect.poll(ground).not.toBe('rgba(0, 0, 0, 0)');
+  });
+});
+
+test('the times never read two zeros: dashes until the length is known, then the time still to play', async ({
+  page,
+}) => {
+  await openApp(page, { app: { initialRoute: ROUTES.album1 } });
+  const player = screenOf(page, 'Audio player page');
+  const elapsed = player.getByTestId('elapsed-time');
+  const remaining = player.getByTestId('remaining-time');
+  await expect(player.getByRole('button', { name: 'Play', exact: true })).toBeVisible();
+  const before = [await elapsed.innerText(), await remaining.innerText()];
+  expect(before).not.toEqual(['00:00', '00:00']);
+  expect(before[1] === '--:--' || before[1].startsWith('\u2212')).toBe(true);
+  await player.getByRole('button', { name: 'Play', exact: true }).click();
+  await expect(remaining).toHaveText(/^\u2212\d{2}:\d{2}$/);
+  await expect(elapsed).toHaveText(/^\d{2}:\d{2}$/);
+});

@@ -1,5 +1,6 @@
 import { act, fireEvent, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { MediaItem } from '../../platform/media/MediaSessionService';
 import { AudioTimeline } from './AudioTimeline';
 import { renderWithPlayer, StubPlayerCubit, track } from './renderWithPlayer';
 
@@ -15,21 +16,36 @@ describe('AudioTimeline', () => {
     });
     renderWithPlayer(<AudioTimeline />, cubit);
     expect(screen.getByTestId('elapsed-time')).toHaveTextContent('01:05');
-    expect(screen.getByTestId('remaining-time')).toHaveTextContent('02:20');
+    expect(screen.getByTestId('remaining-time')).toHaveTextContent('\u221202:20');
     expect(screen.getByRole('slider')).toHaveValue(String(s(65)));
   });
 
   it('shows the hours of a long track', () => {
     const cubit = new StubPlayerCubit({ isPlayerActive: true, duration: s(3805), position: 0 });
     renderWithPlayer(<AudioTimeline />, cubit);
-    expect(screen.getByTestId('remaining-time')).toHaveTextContent('1:03:25');
+    expect(screen.getByTestId('remaining-time')).toHaveTextContent('\u22121:03:25');
   });
 
-  it('shows zero at both ends and a disabled slider while inactive', () => {
-    const cubit = new StubPlayerCubit({ isPlayerActive: false, duration: s(205), position: s(65) });
+  it.each([
+    ['its track of unknown length shows dashes, never two zeros', null, '--:--', '--:--'],
+    ['its track of known length shows that length', s(205), '00:00', '\u221203:25'],
+  ])('while inactive, %s, and a disabled slider', (_case, length, elapsed, remaining) => {
+    const cubit = new StubPlayerCubit({
+      isPlayerActive: false,
+      duration: s(99),
+      position: s(65),
+      currentInactiveMediaItem: new MediaItem({
+        id: 'asset:///a.mp3',
+        title: 'A',
+        album: '',
+        artist: null,
+        playable: true,
+        duration: length,
+      }),
+    });
     renderWithPlayer(<AudioTimeline />, cubit);
-    expect(screen.getByTestId('elapsed-time')).toHaveTextContent('00:00');
-    expect(screen.getByTestId('remaining-time')).toHaveTextContent('00:00');
+    expect(screen.getByTestId('elapsed-time')).toHaveTextContent(elapsed);
+    expect(screen.getByTestId('remaining-time')).toHaveTextContent(remaining);
     expect(screen.getByRole('slider')).toBeDisabled();
   });
 
@@ -92,7 +108,7 @@ describe('AudioTimeline', () => {
       expect(cubit.seek).toHaveBeenCalledWith(s(150));
       expect(slider).toHaveValue(String(s(150)));
       expect(screen.getByTestId('elapsed-time')).toHaveTextContent('02:30');
-      expect(screen.getByTestId('remaining-time')).toHaveTextContent('00:50');
+      expect(screen.getByTestId('remaining-time')).toHaveTextContent('\u221200:50');
     });
 
     it('after the drag the thumb waits at the dropped place until the player reports, then follows it', async () => {

@@ -7,7 +7,10 @@ import styles from './LoopButton.module.css';
 
 const rebuild = rebuildWhen('isPlayerActive', 'loopMode');
 
-/** Turns repeating the current track on and off; lit in the primary colour while on. */
+/**
+ * Turns repeating the current track on and off. On, it is lit in the primary colour on a filled
+ * round container, so it does not differ by hue alone.
+ */
 export function LoopButton() {
   const cubit = useProvided(ActivePlayerCubit);
   const state = useHolderStateInBackground(cubit, rebuild);
@@ -19,6 +22,7 @@ export function LoopButton() {
       aria-pressed={on}
       disabled={!state.isPlayerActive}
       onClick={() => cubit.toggleLoopMode()}
+      className={on ? styles.filled : undefined}
     >
       {/* Its colour says on or off, also while the button waits for a track. */}
       <RepeatIcon className={on ? styles.on : styles.off} />

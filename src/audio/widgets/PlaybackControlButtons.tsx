@@ -34,11 +34,14 @@ export function play(
   else cubit.playPlayer();
 }
 
-/** Loop, previous, play/pause, next and playlist toggle, spread across one row. */
+/**
+ * Loop, previous, play/pause, next and playlist toggle, spread across one row. Media controls read
+ * left to right in every language (their arrows point at time, not at the text's direction).
+ */
 export function PlaybackControlButtons({ playlist, inactiveQueue, model }: PlaybackControlButtonsProps) {
   const cubit = useProvided(ActivePlayerCubit);
   return (
-    <div className={styles.row}>
+    <div className={styles.row} dir="ltr">
       <LoopButton />
       <PreviousTrackButton />
       <AudioPlayPauseButton onPlay={() => play(cubit, cubit.state, model.route, inactiveQueue)} />

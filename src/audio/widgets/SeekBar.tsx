@@ -13,6 +13,8 @@ export interface SeekBarProps {
   readonly disabled?: boolean;
 }
 
+const UNKNOWN_TIME = '--:--';
+
 // An arrow key moves the playing place by this much.
 const KEY_STEP_MS = 5_000;
 
@@ -34,7 +36,10 @@ interface Leftover {
   readonly position: number;
 }
 
-/** A slider over the track with the elapsed time at the start and the remaining time at the end. */
+/**
+ * A slider over the track with the elapsed time at the start and the time still to play (with a minus
+ * sign) at the end.
+ */
 export function SeekBar({ duration, position, onChangeEnd, disabled = false }: SeekBarProps) {
   const [dragValue, setDragValue] = useState<number | null>(null);
   // A drag's last value holds until new times arrive, so the thumb does not jump back before the seek lands.
@@ -49,8 +54,9 @@ export function SeekBar({ duration, position, onChangeEnd, disabled = false }: S
   const inactive = disabled || d <= 0;
 
   return (
-    // The track stops short of the edges by the pressed thumb's halo, so the thumb shows whole at both ends.
-    <div className={styles.frame}>
+    // The track stops short of the edges by the pressed thumb's halo, so the thumb shows whole at both
+    // ends. Time runs left to right in every language: the bar fills from the left, elapsed on the left.
+    <div className={styles.frame} dir="ltr">
       <Slider
         aria-label="Seek"
         min={0}
@@ -66,8 +72,12 @@ export function SeekBar({ duration, position, onChangeEnd, disabled = false }: S
           onChangeEnd?.(end);
         }}
       />
-      <TimeLabel side="start" text={timeText(position)} />
-      <TimeLabel side="end" text={timeText(duration - position)} />
+      {/* Before the track's length is known, dashes rather than two zeros that read as a broken file. */}
+      <TimeLabel side="start" text={d > 0 ? timeText(position) : UNKNOWN_TIME} />
+      <TimeLabel
+        side="end"
+        text={d > 0 ? `\u2212${timeText(Math.max(0, duration - position))}` : UNKNOWN_TIME}
+      />
     </div>
   );
 }

@@ -111,4 +111,32 @@ describe('SleepTimerButton', () => {
     await act(() => Promise.resolve());
     expect(pause).toHaveBeenCalledOnce();
   });
+
+  it('offers no Ok at zero time, fills the fields from a preset, and starts from the time the sheet shows', () => {
+    const { cubit } = activePlayer();
+    renderWithPlayer(<SleepTimerButton />, cubit);
+    fireEvent.click(screen.getByRole('button', { name: 'Sleep timer' }));
+    expect(screen.getByRole('dialog', { name: 'Sleep timer' })).toBeInTheDocument();
+    expect(screen.getByRole('button', { name: 'Ok' })).toBeDisabled();
+    // The player does not know the track's length: no "End of track".
+    expect(screen.queryByRole('button', { name: 'End of track' })).toBeNull();
+    fireEvent.click(screen.getByRole('button', { name: '30 min' }));
+    expect(screen.getByRole('spinbutton', { name: 'Minutes' })).toHaveValue(30);
+    expect(screen.getByRole('button', { name: 'Ok' })).toBeEnabled();
+    fireEvent.change(screen.getByRole('spinbutton', { name: 'Minutes' }), { target: { value: '0' } });
+    expect(screen.getByRole('button', { name: 'Ok' })).toBeDisabled();
+    fireEvent.click(screen.getByRole('button', { name: '15 min' }));
+    fireEvent.click(screen.getByRole('button', { name: 'Ok' }));
+    expect(screen.getByRole('button', { name: 'Cancel sleep timer' })).toHaveTextContent('15 min : 0 sec');
+  });
+
+  it('"End of track" counts down what is left of the playing track at its speed', () => {
+    const { cubit } = activePlayer();
+    cubit.set({ duration: 200_000, position: 50_000, speed: 1.5 });
+    renderWithPlayer(<SleepTimerButton />, cubit);
+    fireEvent.click(screen.getByRole('button', { name: 'Sleep timer' }));
+    fireEvent.click(screen.getByRole('button', { name: 'End of track' }));
+    expect(screen.getByRole('spinbutton', { name: 'Minutes' })).toHaveValue(1);
+    expect(screen.getByRole('spinbutton', { name: 'Seconds' })).toHaveValue(40);
+  });
 });

@@ -1,5 +1,5 @@
 import { useTheme } from '../../framework/theme/theme';
-import { useState } from 'react';
+import { useId, useState } from 'react';
 import { ActivePlayerCubit } from '../ActivePlayerCubit';
 import { SleepTimerCubit } from '../SleepTimerCubit';
 import { ThemeScope } from '../../framework/theme/ThemeScope';
@@ -32,22 +32,62 @@ function pickedMs(time: PickedTime): number {
   return PARTS.reduce((sum, part) => sum + time[part.key] * part.ms, 0);
 }
 
+function timeOf(ms: number): PickedTime {
+  const seconds = Math.ceil(Math.max(0, ms) / 1000);
+  return {
+    hours: Math.min(23, Math.floor(seconds / 3600)),
+    minutes: Math.floor((seconds % 3600) / 60),
+    seconds: seconds % 60,
+  };
+}
+
+const PRESET_MINUTES = [15, 30, 60] as const;
+
 function SleepTimerSheet(props: {
+  /** What the timer holds now: the fields start from it. */
+  readonly initialMs: number;
+  /** How long the playing track still runs, when the player knows. */
+  readonly trackLeftMs: () => number | null;
   readonly onPicked: (ms: number) => void;
   readonly onCancel: () => void;
   readonly onOk: () => void;
 }) {
-  const [time, setTime] = useState<PickedTime>({ hours: 0, minutes: 0, seconds: 0 });
-  const change = (key: keyof PickedTime, text: string, max: number) => {
-    const parsed = Math.trunc(Number(text));
-    const value = Number.isFinite(parsed) ? Math.max(0, Math.min(max, parsed)) : 0;
-    const next = { ...time, [key]: value };
+  const titleId = useId();
+  const [time, setTime] = useState<PickedTime>(() => timeOf(props.initialMs));
+  const pick = (next: PickedTime) => {
     setTime(next);
     props.onPicked(pickedMs(next));
   };
+  const change = (key: keyof PickedTime, text: string, max: number) => {
+    const parsed = Math.trunc(Number(text));
+    const value = Number.isFinite(parsed) ? Math.max(0, Math.min(max, parsed)) : 0;
+    pick({ ...time, [key]: value });
+  };
+  const trackLeft = props.trackLeftMs();
   return (
-    <BottomSheet aria-label="Sleep timer">
+    <BottomSheet aria-labelledby={titleId} className={styles.sheetSurface}>
       <div className={styles.sheet}>
+        <h2 id={titleId} className={styles.title}>
+          Sleep timer
+        </h2>
+        <div className={styles.presets}>
+          {PRESET_MINUTES.map((minutes) => (
+            <Button
+              key={minutes}
+              variant="outlined"
+              size="small"
+              plainCase
+              onClick={() => pick(timeOf(minutes * 60_000))}
+            >
+              {`${minutes} min`}
+            </Button>
+          ))}
+          {trackLeft !== null && trackLeft > 0 ? (
+            <Button variant="outlined" size="small" plainCase onClick={() => pick(timeOf(trackLeft))}>
+              End of track
+            </Button>
+          ) : null}
+        </div>
         <div className={styles.fields}>
           {PARTS.map((part) => (
             <OutlinedField
@@ -66,7 +106,10 @@ function SleepTimerSheet(props: {
         </div>
         <div className={styles.actions}>
           <Button onClick={props.onCancel}>Cancel</Button>
-          <Button onClick={props.onOk}>Ok</Button>
+          {/* Nothing to count down: a timer of no time would pause the music at once, unannounced. */}
+          <Button onClick={props.onOk} disabled={pickedMs(time) === 0}>
+            Ok
+          </Button>
         </div>
       </div>
     </BottomSheet>
@@ -93,6 +136,13 @@ export function SleepTimerButton() {
       builder: () => (
         <ThemeScope theme={theme}>
           <SleepTimerSheet
+            initialMs={timer.state.remaining}
+            trackLeftMs={() => {
+              const player = cubit.state;
+              if (!player.isPlayerActive || player.duration <= 0) return null;
+              // The time on the clock: at another speed the track ends sooner or later.
+              return (player.duration - player.position) / (player.speed || 1);
+            }}
             onPicked={(ms) => timer.setRemaining(ms)}
             onCancel={() => route.isCurrent && navigator.pop()}
             onOk={() => {
