@@ -15,6 +15,8 @@ import { RateApp } from '../services/rateApp/RateApp';
 import { initOneSignal } from '../services/push/OneSignalWrapper';
 import { GamificationCubit } from '../services/gamification/GamificationCubit';
 import { GlobalAudioPlayerCubit } from '../services/globalAudioPlayer/GlobalAudioPlayerCubit';
+import { NowPlayingCubit } from '../services/globalAudioPlayer/NowPlayingCubit';
+import { AudioHandlerSingleton } from '../audio/AudioHandlerSingleton';
 import { PlayerNavigatorObserver } from '../services/globalAudioPlayer/PlayerNavigatorObserver';
 import { GlobalAppointmentCubit, type AppointmentRepository } from '../services/appointments/appointments';
 import type { BaseActivity } from '../framework/activity/BaseActivity';
@@ -69,6 +71,11 @@ export function MyApp({
   // The player observer reads the global player, so it is made with the root's first build.
   const [globalAudioPlayer] = useState(() => new GlobalAudioPlayerCubit());
   useEffect(() => () => void globalAudioPlayer.close(), [globalAudioPlayer]);
+  // What plays, for the bar every other screen shows.
+  const [nowPlaying] = useState(
+    () => new NowPlayingCubit(globalAudioPlayer, AudioHandlerSingleton.instance.handlers),
+  );
+  useEffect(() => () => void nowPlaying.close(), [nowPlaying]);
   const locale = useMemo(
     () => supportedLocales(preferredLocales ?? (typeof navigator !== 'undefined' ? navigator.languages : [])),
     [preferredLocales],
@@ -120,29 +127,31 @@ export function MyApp({
     <ProvideValue token={AppModelKey} value={appModel}>
       <ProvideValue token={Html5GameNavigationObserver} value={html5GameObserver}>
         <ProvideValue token={GlobalAudioPlayerCubit} value={globalAudioPlayer}>
-          <Provide token={GlobalAppointmentCubit} create={() => new GlobalAppointmentCubit()}>
-            <GamificationRoot>
-              <AppThemeRoot theme={appModel.globalTheme} locale={locale}>
-                <AppointmentsHolder repository={appointmentRepository} />
-                <PhoneFrame>
-                  <AgreementScope navigatorKey={navigatorKey}>
-                    <Navigator
-                      navigatorKey={navigatorKey}
-                      initialRoute={appModel.initialRoute}
-                      onGenerateRoute={onGenerateRoute}
-                      onUnknownRoute={onUnknownRoute}
-                      observers={observers}
-                      addressable={addressable}
-                      wrapRoute={(route, node) => (
-                        <ScreenErrorBoundary key={route.id}>{node}</ScreenErrorBoundary>
-                      )}
-                    />
-                  </AgreementScope>
-                  <UpdatePrompt />
-                </PhoneFrame>
-              </AppThemeRoot>
-            </GamificationRoot>
-          </Provide>
+          <ProvideValue token={NowPlayingCubit} value={nowPlaying}>
+            <Provide token={GlobalAppointmentCubit} create={() => new GlobalAppointmentCubit()}>
+              <GamificationRoot>
+                <AppThemeRoot theme={appModel.globalTheme} locale={locale}>
+                  <AppointmentsHolder repository={appointmentRepository} />
+                  <PhoneFrame>
+                    <AgreementScope navigatorKey={navigatorKey}>
+                      <Navigator
+                        navigatorKey={navigatorKey}
+                        initialRoute={appModel.initialRoute}
+                        onGenerateRoute={onGenerateRoute}
+                        onUnknownRoute={onUnknownRoute}
+                        observers={observers}
+                        addressable={addressable}
+                        wrapRoute={(route, node) => (
+                          <ScreenErrorBoundary key={route.id}>{node}</ScreenErrorBoundary>
+                        )}
+                      />
+                    </AgreementScope>
+                    <UpdatePrompt />
+                  </PhoneFrame>
+                </AppThemeRoot>
+              </GamificationRoot>
+            </Provide>
+          </ProvideValue>
         </ProvideValue>
       </ProvideValue>
     </ProvideValue>

@@ -107,6 +107,8 @@ export interface ActivePlayerCubitOptions {
   readonly temporaryDirectory?: () => Promise<TemporaryDirectory | null>;
   readonly loadAsset?: (path: string) => Promise<Uint8Array>;
   readonly repositoryFactory?: (contentSource: AudiosListContentSource) => AudioPlayerRepository;
+  /** The album's name for the tracks of the default repository. */
+  readonly album?: string;
 }
 
 /** The combined latest values of the handler's streams. */
@@ -230,7 +232,8 @@ export class ActivePlayerCubit extends Cubit<ActivePlayerState> {
     this.temporaryDirectory = options.temporaryDirectory ?? getTemporaryDirectory;
     this.loadAsset = options.loadAsset ?? loadAssetBytes;
     this.repositoryFactory =
-      options.repositoryFactory ?? ((contentSource) => new AudioPlayerAudiosListRepository(contentSource));
+      options.repositoryFactory ??
+      ((contentSource) => new AudioPlayerAudiosListRepository(contentSource, options.album ?? ''));
 
     if (globalPlayer.state.activePlayer === route) void this.reattachPlayer();
     this.globalPlayerSubscription = globalPlayer.stream.subscribe((global: GlobalAudioPlayerState) => {

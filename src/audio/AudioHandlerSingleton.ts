@@ -1,11 +1,25 @@
+import { BehaviorSubject, type Observable } from 'rxjs';
 import type { AudioHandlerBackgroundTask } from './AudioHandlerBackgroundTask';
 
 /** Keeps the one background handler of the process. */
 export class AudioHandlerSingleton {
   private static _inst: AudioHandlerSingleton | null = null;
 
+  private readonly current = new BehaviorSubject<AudioHandlerBackgroundTask | null>(null);
+
   /** The current handler; null until the first playlist is played. */
-  audioHandler: AudioHandlerBackgroundTask | null = null;
+  get audioHandler(): AudioHandlerBackgroundTask | null {
+    return this.current.value;
+  }
+
+  set audioHandler(handler: AudioHandlerBackgroundTask | null) {
+    this.current.next(handler);
+  }
+
+  /** The handler now and each one that follows it (what plays, from anywhere in the app). */
+  get handlers(): Observable<AudioHandlerBackgroundTask | null> {
+    return this.current.asObservable();
+  }
 
   static get instance(): AudioHandlerSingleton {
     AudioHandlerSingleton._inst ??= new AudioHandlerSingleton();

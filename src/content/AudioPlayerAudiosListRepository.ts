@@ -25,11 +25,12 @@ export function audioMediaItemId(audio: AudioModel): string {
   return audio.sourceType === AudioSourceType.assets ? ASSET_PREFIX + source : source;
 }
 
-export function audioToMediaItem(audio: AudioModel): MediaItem {
+/** A configured track as a media item; `album` is the name of the screen it belongs to. */
+export function audioToMediaItem(audio: AudioModel, album = ''): MediaItem {
   return new MediaItem({
     id: audioMediaItemId(audio),
     title: audio.metadata.title,
-    album: '',
+    album,
     artist: audio.metadata.artist,
     playable: true,
   });
@@ -37,13 +38,17 @@ export function audioToMediaItem(audio: AudioModel): MediaItem {
 
 /** Every configured track at once; there is no paging. */
 export class AudioPlayerAudiosListRepository extends AudioPlayerRepository {
-  constructor(readonly contentSource: AudiosListContentSource) {
+  constructor(
+    readonly contentSource: AudiosListContentSource,
+    /** The album's name, which the system's media controls show beside the track. */
+    readonly album = '',
+  ) {
     super();
   }
 
   async fetchAudios(): Promise<ContentSourceResponse<MediaItem, EmptyMetaPayload>> {
     return new ContentSourceResponse<MediaItem, EmptyMetaPayload>(
-      this.contentSource.audios.map(audioToMediaItem),
+      this.contentSource.audios.map((audio) => audioToMediaItem(audio, this.album)),
     );
   }
 }

@@ -1,5 +1,6 @@
 import { expect, test, type Page } from '@playwright/test';
-import { openApp, screenOf } from './appHarness';
+import { expectOnScreen, openApp, screenOf } from './appHarness';
+import { expectTakesTap, settledBox } from './settled';
 
 // Tracks are routed or delayed here; the service worker would answer them from its cache first.
 test.use({ serviceWorkers: 'block' });
@@ -256,4 +257,55 @@ test('opening a second album while the first plays leaves that playback alone un
   expect(await playingSource()).not.toContain('audioplayer_1702318845_a3f19c0e7b');
   expect(await elements(page)).toEqual({ holding: 1, playing: 1 });
   expect(await page.evaluate(() => window.__session!.players)).toBe(1);
+});
+
+test('the now-playing bar shows what plays on the other screens, plays and pauses it, opens its player, goes on a stop', async ({
+  page,
+}) => {
+  await watchPlatform(page);
+  await openApp(page);
+  await page.getByRole('button', { name: 'Enter the Garden' }).click();
+  const dashboard = screenOf(page, 'Dashboard page');
+  await dashboard.getByRole('button', { name: 'Morning Light', exact: true }).click();
+  await playButton(page).click();
+  await expect(pauseButton(page)).toBeVisible();
+  // The player that plays shows no bar of its own.
+  await expect(player(page).getByRole('region', { name: 'Now playing' })).toHaveCount(0);
+  // The system's controls name the album as well as the track.
+  await expect.poll(() => page.evaluate(() => navigator.mediaSession.metadata?.album)).toBe('Morning Light');
+
+  await player(page).getByRole('button', { name: 'Back', exact: true }).click();
+  const bar = dashboard.getByRole('region', { name: 'Now playing' });
+  await expectOnScreen(bar);
+  await expect(bar).toContainText('Dawn Over the Valley');
+  await expect(bar).toContainText('Morning Light');
+  const strip = await settledBox(dashboard.getByTestId('bottom-banner'));
+  const barBox = await settledBox(bar);
+  expect(barBox.y + barBox.height).toBeLessThanOrEqual(strip.y + 0.5);
+
+  await expectTakesTap(bar.getByRole('button', { name: 'Pause', exact: true }));
+  await bar.getByRole('button', { name: 'Pause', exact: true }).click();
+  await expect.poll(async () => (await elements(page)).playing).toBe(0);
+  await bar.getByRole('button', { name: 'Play', exact: true }).click();
+  await expect.poll(async () => (await elements(page)).playing).toBe(1);
+
+  // Another album's screen says that something else plays.
+  await dashboard.getByRole('button', { name: 'Evening Breeze', exact: true }).click();
+  await expect(player(page).getByRole('heading', { name: 'Twilight Prayer' })).toBeVisible();
+  await expect(player(page).getByRole('region', { name: 'Now playing' })).toContainText(
+    'Dawn Over the Valley',
+  );
+  await player(page).getByRole('button', { name: 'Back', exact: true }).click();
+
+  // A tap on the bar opens the playing album's player, on its track.
+  const open = bar.getByRole('button', { name: /^Now playing: Dawn Over the Valley/ });
+  await expectTakesTap(open);
+  await open.click();
+  await expect(player(page).getByRole('heading', { name: 'Dawn Over the Valley' })).toBeVisible();
+  await expect(pauseButton(page)).toBeVisible();
+  await player(page).getByRole('button', { name: 'Back', exact: true }).click();
+  await expectOnScreen(bar);
+
+  await pressSystem(page, 'stop');
+  await expect(bar).toHaveCount(0);
 });

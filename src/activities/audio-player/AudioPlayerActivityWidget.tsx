@@ -87,6 +87,7 @@ export default function AudioPlayerActivityWidget({ model }: { model: AudioPlaye
           create={() =>
             new AudioPlayerCubit(model.route, globalPlayer, {
               notificationChannelId: appModel.packageName,
+              album: model.title,
               // The link as the platform reports it: also the simulated device's, in builds for tests.
               connectivity: () => platformServices.connectivity,
             })

@@ -100,7 +100,12 @@ export function ActivityAppBar({
         {/* Material's keylines: the leading icon 16 from the start edge, the title 72 from it. */}
         {leading && <div className={styles.leading}>{leading}</div>}
         <div className={leading ? `${styles.title} ${styles.afterLeading}` : styles.title}>
-          {titleOverride ?? <h1 className={styles.heading}>{title}</h1>}
+          {/* Its own direction: an English title in an Arabic layout keeps its start in sight. */}
+          {titleOverride ?? (
+            <h1 className={styles.heading} dir="auto">
+              {title}
+            </h1>
+          )}
         </div>
         {buttons.map(({ key, IconButton: Button }) => (
           <Button key={key} />

@@ -1,0 +1,87 @@
+import { useEffect, useState } from 'react';
+import { useAppModel } from '../../framework/appModelContext';
+import { NavigationController } from '../../framework/navigation/NavigationController';
+import { resolveArtwork } from '../../platform/media/MediaSessionService';
+import { useNavigator } from '../../platform/navigator/navigatorHooks';
+import { useHolderState, useMaybeProvided } from '../../platform/react/holders';
+import { IconButton } from '../../ui/IconButton';
+import { MusicNoteIcon, PauseIcon, PlayArrowIcon } from '../../ui/icons';
+import { Pressable } from '../../ui/Pressable';
+import { NowPlayingCubit, type NowPlayingState } from './NowPlayingCubit';
+import styles from './NowPlayingBar.module.css';
+
+// The picture the system's media controls show, as an address the page can load.
+function useArtwork(artUri: string | null): string | null {
+  const [src, setSrc] = useState<{ uri: string; src: string } | null>(null);
+  useEffect(() => {
+    if (!artUri) return;
+    let live = true;
+    let revoke = () => {};
+    void resolveArtwork(artUri).then((art) => {
+      if (!art) return;
+      revoke = art.revoke;
+      if (live) setSrc({ uri: artUri, src: art.src });
+      else art.revoke();
+    });
+    return () => {
+      live = false;
+      revoke();
+    };
+  }, [artUri]);
+  return src && src.uri === artUri ? src.src : null;
+}
+
+function Bar({ cubit, state }: { readonly cubit: NowPlayingCubit; readonly state: NowPlayingState }) {
+  const appModel = useAppModel();
+  const navigator = useNavigator();
+  const item = state.item!;
+  const art = useArtwork(item.artUri);
+  const details = [item.artist, item.album].filter((part) => part).join(' · ');
+
+  // The player of the playing album, on its track: the one below if it is open, else a new one.
+  const open = () => {
+    const route = state.route!;
+    if (navigator.routes.some((r) => r.settings.name === route)) {
+      navigator.popUntil((r) => r.settings.name === route);
+      return;
+    }
+    const activity = appModel.activityList.find((a) => a.model.route === route);
+    if (activity) void NavigationController.shared.navigate(activity.model, navigator);
+  };
+
+  return (
+    <div className={styles.bar} role="region" aria-label="Now playing">
+      <Pressable
+        className={styles.open}
+        onClick={open}
+        aria-label={`Now playing: ${item.title}. Open the player`}
+      >
+        <span className={styles.art} aria-hidden="true">
+          {art ? <img src={art} alt="" className={styles.picture} /> : <MusicNoteIcon />}
+        </span>
+        <span className={styles.text}>
+          <span className={styles.title}>{item.title}</span>
+          {details ? <span className={styles.details}>{details}</span> : null}
+        </span>
+      </Pressable>
+      <IconButton aria-label={state.playing ? 'Pause' : 'Play'} onClick={() => cubit.toggle()}>
+        {state.playing ? <PauseIcon /> : <PlayArrowIcon />}
+      </IconButton>
+    </div>
+  );
+}
+
+/**
+ * What plays, from anywhere: the track of the playing album with play and pause, above the bottom
+ * strip of every screen but the player that plays it. A tap opens that player.
+ */
+export function NowPlayingBar({ route }: { readonly route: string }) {
+  const cubit = useMaybeProvided(NowPlayingCubit);
+  return cubit ? <NowPlayingBarOf cubit={cubit} route={route} /> : null;
+}
+
+function NowPlayingBarOf({ cubit, route }: { readonly cubit: NowPlayingCubit; readonly route: string }) {
+  const state = useHolderState(cubit);
+  if (!state.shown || state.route === route) return null;
+  return <Bar cubit={cubit} state={state} />;
+}
