@@ -1,4 +1,4 @@
-/* global document, window, performance, requestAnimationFrame, MutationObserver, MessageChannel */
+/* global document, window, requestAnimationFrame, MutationObserver, addEventListener */
 // Tap → frame for the two screens people open most: the second dashboard from the home, and a player
 // from that dashboard. For each tap: the time to the commit that puts the new screen in the document
 // (the app's own work: the tap's handlers, the navigation, the render) and the time to the frame that

@@ -283,10 +283,10 @@ test('the now-playing bar shows what plays on the other screens, plays and pause
   const barBox = await settledBox(bar);
   expect(barBox.y + barBox.height).toBeLessThanOrEqual(strip.y + 0.5);
 
-  await expectTakesTap(bar.getByRole('button', { name: 'Pause', exact: true }));
-  await bar.getByRole('button', { name: 'Pause', exact: true }).click();
+  await expectTakesTap(bar.getByRole('button', { name: 'Pause Dawn Over the Valley', exact: true }));
+  await bar.getByRole('button', { name: 'Pause Dawn Over the Valley', exact: true }).click();
   await expect.poll(async () => (await elements(page)).playing).toBe(0);
-  await bar.getByRole('button', { name: 'Play', exact: true }).click();
+  await bar.getByRole('button', { name: 'Play Dawn Over the Valley', exact: true }).click();
   await expect.poll(async () => (await elements(page)).playing).toBe(1);
 
   // Another album's screen says that something else plays.

@@ -23,7 +23,9 @@ export interface AudioPlayerBodyProps {
   readonly model: AudioPlayerModel;
 }
 
-const gap = (size: 'small' | 'medium' | 'large' | 'larger') => <div className={`${styles.gap} ${styles[size]}`} />;
+const gap = (size: 'small' | 'medium' | 'large' | 'larger') => (
+  <div className={`${styles.gap} ${styles[size]}`} />
+);
 
 // The column follows every state, except that a change of the active flag alone leaves it to the controls.
 const rebuildBody = (previous: ActivePlayerState, next: ActivePlayerState) =>

@@ -2,7 +2,7 @@ import { useEffect, useState } from 'react';
 import { useAppModel } from '../../framework/appModelContext';
 import { NavigationController } from '../../framework/navigation/NavigationController';
 import { resolveArtwork } from '../../platform/media/MediaSessionService';
-import { useNavigator } from '../../platform/navigator/navigatorHooks';
+import { useIsCurrentRoute, useNavigator } from '../../platform/navigator/navigatorHooks';
 import { useHolderState, useMaybeProvided } from '../../platform/react/holders';
 import { IconButton } from '../../ui/IconButton';
 import { MusicNoteIcon, PauseIcon, PlayArrowIcon } from '../../ui/icons';
@@ -64,7 +64,11 @@ function Bar({ cubit, state }: { readonly cubit: NowPlayingCubit; readonly state
           {details ? <span className={styles.details}>{details}</span> : null}
         </span>
       </Pressable>
-      <IconButton aria-label={state.playing ? 'Pause' : 'Play'} onClick={() => cubit.toggle()}>
+      {/* Named with the track: on a player screen its own Play sits beside this one. */}
+      <IconButton
+        aria-label={`${state.playing ? 'Pause' : 'Play'} ${item.title}`}
+        onClick={() => cubit.toggle()}
+      >
         {state.playing ? <PauseIcon /> : <PlayArrowIcon />}
       </IconButton>
     </div>
@@ -82,6 +86,8 @@ export function NowPlayingBar({ route }: { readonly route: string }) {
 
 function NowPlayingBarOf({ cubit, route }: { readonly cubit: NowPlayingCubit; readonly route: string }) {
   const state = useHolderState(cubit);
-  if (!state.shown || state.route === route) return null;
+  // A covered screen draws no bar (nor reads its picture) until it is on top again.
+  const current = useIsCurrentRoute();
+  if (!current || !state.shown || state.route === route) return null;
   return <Bar cubit={cubit} state={state} />;
 }
