@@ -77,6 +77,8 @@ function SleepTimerSheet(props: {
               variant="outlined"
               size="small"
               plainCase
+              // "15 min" reads so in an Arabic layout too.
+              dir="auto"
               onClick={() => pick(timeOf(minutes * 60_000))}
             >
               {`${minutes} min`}
