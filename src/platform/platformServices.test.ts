@@ -9,7 +9,7 @@ afterEach(() => {
 });
 
 describe('platform services of the qibla screen', () => {
-  it('in a test build reach the simulated device, whose settings page opens nothing', async () => {
+  it('in a test build reach the simulated device, whose settings page opens unless set up without one', async () => {
     simulatedDevice.location.permission = 'always';
     expect(await platformServices.location.checkPermission()).toBe('always');
     const seen: Array<number | null> = [];
@@ -19,8 +19,12 @@ describe('platform services of the qibla screen', () => {
     expect(seen).toEqual([33]);
     await platformServices.wakeLock.keepAwake(true);
     expect(simulatedDevice.wakeLock.held).toBe(true);
+    expect(platformServices.appSettings.canOpen).toBe(true);
+    expect(await platformServices.appSettings.openAppSettings()).toBe(true);
+    simulatedDevice.applySetup({ appSettingsPage: false });
+    expect(platformServices.appSettings.canOpen).toBe(false);
     expect(await platformServices.appSettings.openAppSettings()).toBe(false);
-    expect(simulatedDevice.appSettings.opened).toBe(1);
+    expect(simulatedDevice.appSettings.opened).toBe(2);
   });
 
   it('are faked afresh for a unit test, with the set-up it asks for, and given back after', async () => {

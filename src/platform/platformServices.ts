@@ -2,14 +2,14 @@ import type { AdmobSdk } from './ads/admobSdk';
 import type { ConsentSdk, UmpOutdatePlatform } from './ads/consentSdk';
 import type { UnityAdsSdk } from './ads/unityAdsSdk';
 import type { AnalyticsAgentFactory } from './analyticsAgent';
-import type { AppSettingsOpener } from './appSettings';
+import { webAppSettings, type AppSettingsOpener } from './appSettings';
 import { serviceWorkerUpdates, type AppUpdates } from './appUpdate';
 import { systemClock, type Clock } from './clock';
 import { webAppCloser, type AppCloser } from './closeApp';
 import { webCompassService, type CompassService } from './compass';
 import { webConnectivity, type Connectivity } from './connectivity';
 import { mergeLifecycleSources, webAppLifecycle, type AppLifecycleSource } from './appLifecycle';
-import type { DeviceInfo } from './deviceInfo';
+import { webDeviceInfo, type DeviceInfo } from './deviceInfo';
 import type { FirebaseCore } from './firebase';
 import { StoredPreferences, webStringStore, type Preferences } from './preferences';
 import { webShareSheet, type ShareSheet } from './shareSheet';
@@ -66,7 +66,10 @@ function browserDefaults(): PlatformServices {
     preferences: lazyValue(async () => new StoredPreferences(webStringStore())),
     temporaryDirectory: lazyValue(() => openWebTemporaryDirectory()),
     lifecycle: mergeLifecycleSources([webAppLifecycle, simulatedDevice.lifecycle]),
-    deviceInfo: { androidApiLevel: async () => simulatedDevice.androidApiLevel },
+    // Test builds play an Android device of a chosen level; a browser is none.
+    deviceInfo: __TEST_BUILD__
+      ? { androidApiLevel: async () => simulatedDevice.androidApiLevel }
+      : webDeviceInfo,
     firebase: {
       initializeApp: () => simulatedDevice.initializeFirebase(),
       analytics: () => simulatedDevice.firebaseAnalytics,
@@ -85,8 +88,8 @@ function browserDefaults(): PlatformServices {
     location: __TEST_BUILD__ ? simulatedDevice.location : webLocationService(),
     compass: __TEST_BUILD__ ? simulatedDevice.compass : webCompassService(),
     wakeLock: __TEST_BUILD__ ? simulatedDevice.wakeLock : webWakeLock(),
-    // A browser has no settings page for an app: the device records the request and answers false.
-    appSettings: simulatedDevice.appSettings,
+    // A browser has no settings page for an app: screens say where to change a permission instead.
+    appSettings: __TEST_BUILD__ ? simulatedDevice.appSettings : webAppSettings,
     webView: null,
     // A browser has no ad SDKs: every build uses the simulated ones (test ads, as in an SDK's test mode).
     consent: simulatedDevice.ads.consent,

@@ -18,6 +18,8 @@ import { isLaunchableUrl, type UrlLauncher } from './urlLauncher';
 /** What a browser test can set before the app loads (as `window.__deviceSetup`). */
 export interface DeviceSetup extends WallpaperSetup, ClockSetup, PushSetup {
   androidApiLevel: number;
+  /** False for a device with no settings page of the app's own (as in a browser). */
+  appSettingsPage: boolean;
   firebaseInitFails: boolean;
   /** URLs starting with one of these cannot be launched. */
   refuseUrlPrefixes: string[];
@@ -151,6 +153,7 @@ export class SimulatedDevice {
 
   applySetup(setup: Partial<DeviceSetup>): void {
     if (typeof setup.androidApiLevel === 'number') this.androidApiLevel = setup.androidApiLevel;
+    if (typeof setup.appSettingsPage === 'boolean') this.appSettings.canOpen = setup.appSettingsPage;
     if (typeof setup.firebaseInitFails === 'boolean') this.firebaseInitFails = setup.firebaseInitFails;
     if (Array.isArray(setup.refuseUrlPrefixes)) {
       const prefixes = setup.refuseUrlPrefixes.filter((p): p is string => typeof p === 'string');

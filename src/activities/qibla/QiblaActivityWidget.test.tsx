@@ -221,6 +221,19 @@ describe('QiblaActivityWidget', () => {
     }
   });
 
+  it('denied for ever where the device has no settings page: the text names the site settings, and only CLOSE is offered', async () => {
+    setUp({ location: { permission: 'deniedForever' } });
+    platform.appSettings.canOpen = false;
+    await openQibla();
+    const dialog = await within(page()).findByRole('alertdialog');
+    expect(describedText(dialog)).toContain("browser's site settings");
+    expect(
+      within(dialog)
+        .getAllByRole('button')
+        .map((b) => b.textContent),
+    ).toEqual(['CLOSE']);
+  });
+
   it('a reading without heading shows "Compass error" and stops following; "TRY AGAIN" follows the compass again', async () => {
     setUp({ calibrated: true });
     const user = userEvent.setup();

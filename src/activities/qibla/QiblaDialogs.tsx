@@ -94,26 +94,36 @@ export function LocationErrorDialog({ message }: { readonly message: string }) {
   );
 }
 
-/** Location refused for good: only the app's settings page can grant it now. */
+/** Where a browser keeps a site's permissions: it has no settings page of the app's own. */
+export const DENIED_FOREVER_SITE_SETTINGS_TEXT =
+  "Location permissions are denied. \nAllow location for this site in your browser's site settings (the icon beside the address), then open Qibla compass again.";
+
+/**
+ * Location refused for good: only the app's settings page can grant it now, or, where the device has
+ * none (a browser), the browser's settings for the site, which the text names.
+ */
 export function LocationDeniedForeverDialog() {
   const navigator = useNavigator();
+  const settings = platformServices.appSettings;
   const openSettings = () => {
     navigator.pop();
-    platformServices.appSettings
+    settings
       .openAppSettings()
       .catch((error: unknown) => debugPrint(`App settings did not open: ${String(error)}`));
   };
   return (
     <StatusDialog
-      message={DENIED_FOREVER_TEXT}
+      message={settings.canOpen ? DENIED_FOREVER_TEXT : DENIED_FOREVER_SITE_SETTINGS_TEXT}
       actions={
         <>
           <Button plainCase onClick={() => navigator.pop()}>
             CLOSE
           </Button>
-          <Button plainCase onClick={openSettings}>
-            GO TO APP SETTINGS
-          </Button>
+          {settings.canOpen ? (
+            <Button plainCase onClick={openSettings}>
+              GO TO APP SETTINGS
+            </Button>
+          ) : null}
         </>
       }
     />

@@ -1,15 +1,17 @@
 import type { AppSettingsOpener } from '../appSettings';
 
-/** A browser has no settings page of its own for an app: this counts the requests and opens nothing. */
+/** The test device's settings page: it counts the requests; a set-up may say the device has none. */
 export class SimulatedAppSettings implements AppSettingsOpener {
   opened = 0;
+  canOpen = true;
 
   async openAppSettings(): Promise<boolean> {
     this.opened += 1;
-    return false;
+    return this.canOpen;
   }
 
   reset(): void {
     this.opened = 0;
+    this.canOpen = true;
   }
 }

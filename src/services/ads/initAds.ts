@@ -47,7 +47,9 @@ export async function initAds(appModel: AppModel, deps: Partial<InitAdsDeps> = {
     // Pings go out on every device, also those that get no ads.
     createReporter().start(interstitialManager, appModel.adReporterModel);
 
-    if ((await getAndroidApiLevel()) < MIN_ADS_API_LEVEL) return;
+    // Only an old Android device is stopped here: a browser has no Android level.
+    const apiLevel = await getAndroidApiLevel();
+    if (apiLevel !== null && apiLevel < MIN_ADS_API_LEVEL) return;
 
     const all: AdsInit[] = [...appModel.nativeAds, ...appModel.bannerAds, ...appModel.interstitialAds];
     if (all.some((c) => c.isAdMob)) await GoogleMobileAdsConsent.shared.requestConsent();
