@@ -13,6 +13,7 @@ import { webDeviceInfo, type DeviceInfo } from './deviceInfo';
 import type { FirebaseCore } from './firebase';
 import { StoredPreferences, webStringStore, type Preferences } from './preferences';
 import { webShareSheet, type ShareSheet } from './shareSheet';
+import { webFileSaver, type FileSaver } from './fileSaver';
 import { merge } from 'rxjs';
 import { lazyValue } from './lazyValue';
 import { withClickSources, type PushService } from './push';
@@ -29,6 +30,8 @@ import type { WebViewComponent } from './webView/webView';
 export interface PlatformServices {
   urlLauncher: UrlLauncher;
   shareSheet: ShareSheet;
+  /** Gives a file to the person (a download or the share sheet). */
+  fileSaver: FileSaver;
   preferences: () => Promise<Preferences>;
   temporaryDirectory: () => Promise<TemporaryDirectory | null>;
   lifecycle: AppLifecycleSource;
@@ -63,6 +66,7 @@ function browserDefaults(): PlatformServices {
     shareSheet: __TEST_BUILD__
       ? simulatedDevice.shareSheet
       : simulatedDevice.recordingShareSheet(webShareSheet),
+    fileSaver: webFileSaver,
     preferences: lazyValue(async () => new StoredPreferences(webStringStore())),
     temporaryDirectory: lazyValue(() => openWebTemporaryDirectory()),
     lifecycle: mergeLifecycleSources([webAppLifecycle, simulatedDevice.lifecycle]),
@@ -137,6 +141,9 @@ export const platformServices: Readonly<PlatformServices> = {
   },
   get shareSheet() {
     return resolve('shareSheet');
+  },
+  get fileSaver() {
+    return resolve('fileSaver');
   },
   get preferences() {
     return resolve('preferences');

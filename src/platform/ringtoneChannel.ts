@@ -22,6 +22,8 @@ export type RingtoneMethod = 'setRingtone' | 'setNotification' | 'setAlarm';
 
 /** The "ringtone_set" channel: the native side copies the file into the sound store and makes it the default. */
 export interface RingtoneChannel {
+  /** Whether the device lets the app set its sounds; where not, the app offers the file instead. */
+  readonly canSetSounds: boolean;
   getPlatformSdk(): Promise<number>;
   setRingtone(args: RingtoneArguments): Promise<boolean>;
   setNotification(args: RingtoneArguments): Promise<boolean>;
@@ -53,6 +55,7 @@ export function simulatedRingtoneChannel(device: SimulatedDevice = simulatedDevi
     return device.ringtoneAnswer;
   };
   return {
+    canSetSounds: true,
     getPlatformSdk: async () => device.androidApiLevel,
     setRingtone: set('setRingtone'),
     setNotification: set('setNotification'),
@@ -60,10 +63,24 @@ export function simulatedRingtoneChannel(device: SimulatedDevice = simulatedDevi
   };
 }
 
+const cannotSet = async (): Promise<boolean> => {
+  throw new PlatformError('A browser cannot set the system sounds');
+};
+
+/** A browser's: it has no say over the phone's sounds. */
+export const webRingtoneChannel: RingtoneChannel = {
+  canSetSounds: false,
+  getPlatformSdk: async () => 0,
+  setRingtone: cannotSet,
+  setNotification: cannotSet,
+  setAlarm: cannotSet,
+};
+
 let channel: RingtoneChannel | null = null;
 
+/** The test device's in test builds; a browser's in builds for people (a native shell sets its own). */
 export function ringtoneChannel(): RingtoneChannel {
-  channel ??= simulatedRingtoneChannel();
+  channel ??= __TEST_BUILD__ ? simulatedRingtoneChannel() : webRingtoneChannel;
   return channel;
 }
 

@@ -47,6 +47,8 @@ export const ErrorIcon = createIcon(
 );
 export const HeightIcon = createIcon('Height', 'M13 6.99h3L12 3 8 6.99h3v10.02H8L12 21l4-3.99h-3z');
 export const HomeIcon = createIcon('Home', 'M10 20v-6h4v6h5v-8h3L12 3 2 12h3v8z');
+export const DownloadIcon = createIcon('Download', 'M19 9h-4V3H9v6H5l7 7 7-7zM5 18v2h14v-2H5z');
+
 export const InfoOutlinedIcon = createIcon(
   'InfoOutlined',
   'M11 7h2v2h-2zm0 4h2v6h-2zm1-9C6.48 2 2 6.48 2 12s4.48 10 10 10 10-4.48 10-10S17.52 2 12 2m0 18c-4.41 0-8-3.59-8-8s3.59-8 8-8 8 3.59 8 8-3.59 8-8 8',

@@ -39,3 +39,19 @@ test('location blocked for the site: the qibla screen says where to allow it, an
   await expect(dialog).toContainText("browser's site settings");
   await expect(dialog.getByRole('button')).toHaveText(['CLOSE']);
 });
+
+test('a browser cannot set the phone\'s sounds: the player offers "Save ringtone", which downloads the track by its title and says what to do next', async ({
+  page,
+}) => {
+  await page.goto(`${server!.url}${ROUTES.album1}`);
+  const player = page.locator('[data-screen="Audio player page"]').last();
+  const save = player.getByRole('button', { name: 'Save ringtone' });
+  await expectOnScreen(save);
+  // Nothing that would claim to set a sound.
+  await expect(player.getByRole('button', { name: /^Set as/ })).toHaveCount(0);
+  const download = page.waitForEvent('download');
+  await save.click();
+  expect((await download).suggestedFilename()).toBe('Dawn Over the Valley.mp3');
+  await expectOnScreen(page.getByText("Saved to your downloads. Choose it in your phone's sound settings."));
+  await expect(page.getByText(/^(Ringtone|Notification|Alarm) set$/)).toHaveCount(0);
+});

@@ -8,9 +8,14 @@ import { PlatformError, ringtoneChannel, type RingtoneMethod } from '../../platf
 import { getTemporaryDirectory, type TemporaryDirectory } from '../../platform/temporaryFiles';
 import type { ActivePlayerState } from '../ActivePlayerState';
 import { RingtoneKind } from '../audioEnums';
-import { assetFileName, networkFileName } from './ringtoneFileName';
+import { assetFileName, networkFileName, savedTrackFileName } from './ringtoneFileName';
+import { platformServices } from '../../platform/platformServices';
 
 export const SET_SOUND_ERROR_TEXT = 'Error. Something went wrong';
+
+/** Where the device cannot set its sounds, the track is saved: what happened, and what to do next. */
+export const SAVED_TO_DOWNLOADS_TEXT = "Saved to your downloads. Choose it in your phone's sound settings.";
+export const SAVED_BY_SHARING_TEXT = "Saved. Choose it in your phone's sound settings.";
 
 /** The native side's answer when the app may not change system settings; the user already sees why. */
 export const WRITE_SETTINGS_DENIED_SUFFIX =
@@ -123,8 +128,42 @@ async function setSound(context: SetAsContext, kind: RingtoneKind, indexMediaIte
   debugPrint(`Ringtone not set. setRingtone() result: ${result}`);
 }
 
+async function saveTrack(context: SetAsContext, indexMediaItem?: number): Promise<void> {
+  const state = context.player.state;
+  const index = indexMediaItem ?? state.currentIndex;
+  const track = state.inactiveQueue[index];
+  if (!track) throw new Error(`No track at index ${index}`);
+  const network = isNetworkTrackId(track.id);
+  const source = network ? track.id : track.id.substring(ASSET_PREFIX_LENGTH);
+  const { bytes, mimeType } = network
+    ? await download(track.id)
+    : { bytes: await loadAssetBytes(source), mimeType: undefined };
+  const outcome = await platformServices.fileSaver.save(
+    bytes,
+    savedTrackFileName(track.title, source),
+    mimeType ?? 'audio/mpeg',
+  );
+  if (outcome === 'cancelled' || !context.isMounted()) return;
+  context.messageBar.show(outcome === 'downloaded' ? SAVED_TO_DOWNLOADS_TEXT : SAVED_BY_SHARING_TEXT);
+}
+
 /** Sets a track of the screen as a system sound. */
 export const RingtoneUtilities = {
+  /** Whether the device lets the app set its sounds; where not, `save` offers the file instead. */
+  get canSetSounds(): boolean {
+    return ringtoneChannel().canSetSounds;
+  },
+
+  /** Saves the track as a file named after its title (a download or the share sheet); never rejects. */
+  async save(context: SetAsContext, options: Pick<SetAsOptions, 'indexMediaItem'> = {}): Promise<void> {
+    try {
+      await saveTrack(context, options.indexMediaItem);
+    } catch (error) {
+      if (context.isMounted()) context.messageBar.show(SET_SOUND_ERROR_TEXT, { error: true });
+      debugPrint(`Track not saved: ${String(error)}`);
+    }
+  },
+
   /** Completes when done; failures end in a message bar (or silently), never in a rejection. */
   async setAs(context: SetAsContext, kind: RingtoneKind, options: SetAsOptions = {}): Promise<void> {
     try {

@@ -15,7 +15,16 @@ import { captureDebugPrint, type DebugPrintCapture } from '../../test/captureDeb
 import { installFakePlatform, type FakePlatform } from '../../test/installFakePlatform';
 import { ActivePlayerCubit } from '../ActivePlayerCubit';
 import { ActivePlayerState } from '../ActivePlayerState';
-import { setAsAction, SetAsPopupMenuAppBarAction, SetAsRingtoneAppBarAction } from './setAsActions';
+import {
+  SaveRingtoneAppBarAction,
+  setAsAction,
+  SetAsPopupMenuAppBarAction,
+  SetAsRingtoneAppBarAction,
+} from './setAsActions';
+import { setRingtoneChannel, webRingtoneChannel } from '../../platform/ringtoneChannel';
+import { configurePlatform } from '../../platform/platformServices';
+import type { SaveOutcome } from '../../platform/fileSaver';
+import { savedTrackFileName } from './ringtoneFileName';
 import { setAsOptions } from './setAsOptions';
 import { RingtoneKind } from '../audioEnums';
 
@@ -179,5 +188,100 @@ describe('single ringtone action', () => {
     expect(screen.queryByRole('alert')).not.toBeInTheDocument();
     expect(screen.queryByText(/set$|went wrong/)).not.toBeInTheDocument();
     expect(log.lines).toEqual([]);
+  });
+});
+
+describe('where the device cannot set its sounds', () => {
+  function browser(outcome: SaveOutcome) {
+    const saved: Array<{ name: string; type: string; size: number }> = [];
+    const restoreChannel = setRingtoneChannel(webRingtoneChannel);
+    const restorePlatform = configurePlatform({
+      fileSaver: {
+        save: async (bytes, name, type) => {
+          saved.push({ name, type, size: bytes.length });
+          return outcome;
+        },
+      },
+    });
+    return {
+      saved,
+      restore: () => {
+        restorePlatform();
+        restoreChannel();
+      },
+    };
+  }
+
+  it.each([
+    [
+      'a download',
+      'downloaded' as const,
+      "Saved to your downloads. Choose it in your phone's sound settings.",
+    ],
+    ['the share sheet', 'shared' as const, "Saved. Choose it in your phone's sound settings."],
+  ])(
+    'offers "Save ringtone" alone, saves the track named after its title through %s, and says so',
+    async (_how, outcome, message) => {
+      const device = browser(outcome);
+      try {
+        expect(setAsAction({ showSetAsNotification: true, showSetAsAlarm: true })).toBe(
+          SaveRingtoneAppBarAction,
+        );
+        const user = userEvent.setup();
+        const titled = new MediaItem({
+          id: 'asset:///downloaded_assets/album/two.mp3',
+          title: 'Two Rivers: "Live"',
+          album: 'Album',
+          artist: '',
+          playable: true,
+        });
+        renderAction(
+          setAsAction({ showSetAsNotification: true, showSetAsAlarm: true }),
+          album({ inactiveQueue: [titled], currentIndex: 0 }),
+        );
+        expect(screen.queryByRole('button', { name: 'Set as...' })).toBeNull();
+        await user.click(screen.getByRole('button', { name: 'Save ringtone' }));
+        expect(await screen.findByText(message)).toBeInTheDocument();
+        expect(device.saved).toEqual([{ name: 'Two Rivers_ _Live_.mp3', type: 'audio/mpeg', size: 22 }]);
+        expect(simulatedDevice.ringtoneCalls).toEqual([]);
+        expect(screen.queryByText(/ set$/)).toBeNull();
+      } finally {
+        device.restore();
+      }
+    },
+  );
+
+  it('says nothing when the person backs out of the share sheet, and "Error" when the track cannot be had', async () => {
+    const device = browser('cancelled');
+    try {
+      const user = userEvent.setup();
+      renderAction(SaveRingtoneAppBarAction, album({ currentIndex: 0 }));
+      await user.click(screen.getByRole('button', { name: 'Save ringtone' }));
+      await waitFor(() => expect(device.saved).toHaveLength(1));
+      expect(screen.queryByRole('alert')).toBeNull();
+    } finally {
+      device.restore();
+    }
+    const failing = browser('downloaded');
+    try {
+      const user = userEvent.setup();
+      renderAction(SaveRingtoneAppBarAction, album({ currentIndex: 2 }));
+      await user.click(screen.getAllByRole('button', { name: 'Save ringtone' }).at(-1)!);
+      expect(await screen.findByText('Error. Something went wrong')).toBeInTheDocument();
+      expect(failing.saved).toEqual([]);
+    } finally {
+      failing.restore();
+    }
+  });
+});
+
+describe('savedTrackFileName', () => {
+  it.each([
+    ['Dawn Over the Valley', 'downloaded_assets/album/one.mp3', 'Dawn Over the Valley.mp3'],
+    ['A/B: "C"?', 'https://sounds.example.org/x.m4a?v=2', 'A_B_ _C__.m4a'],
+    ['..hidden', 'https://sounds.example.org/stream', 'hidden.mp3'],
+    ['   ', 'a.ogg', 'track.ogg'],
+  ])('%j from %s is %j', (title, source, name) => {
+    expect(savedTrackFileName(title, source)).toBe(name);
   });
 });

@@ -3,10 +3,11 @@ import type { AppBarAction, AppBarMenuItemProps } from '../../framework/activity
 import { RingtoneKind } from '../audioEnums';
 import { SetAsOptionsMenu, SetAsOptionsSubMenu } from './SetAsOptionsMenu';
 import type { SetAsOptionFlags } from './setAsOptions';
-import { useSetAs } from './useSetAs';
+import { useSaveTrack, useSetAs } from './useSetAs';
+import { RingtoneUtilities } from './RingtoneUtilities';
 import { IconButton } from '../../ui/IconButton';
 import { MenuItem } from '../../ui/Menu';
-import { AddAlertIcon, PhoneInTalkIcon } from '../../ui/icons';
+import { AddAlertIcon, DownloadIcon, PhoneInTalkIcon } from '../../ui/icons';
 
 /** The model's switches that choose the set-as action (an audio player model has them). */
 export interface SetAsModelFlags {
@@ -95,8 +96,37 @@ export function SetAsPopupMenuAppBarAction(flags: SetAsOptionFlags): AppBarActio
   return action;
 }
 
-/** The screen's set-as action: the pop-up when notification or alarm is offered, else the ringtone button. */
+function SaveRingtoneIconButton() {
+  const save = useSaveTrack();
+  return (
+    <IconButton aria-label="Save ringtone" onClick={() => void save()}>
+      <DownloadIcon />
+    </IconButton>
+  );
+}
+
+function SaveRingtoneMenuItem({ close }: AppBarMenuItemProps) {
+  const save = useSaveTrack();
+  return (
+    <MenuItem closeOnClick={false} onClick={() => void save().finally(close)}>
+      Save ringtone
+    </MenuItem>
+  );
+}
+
+/** Where the device cannot set its sounds: the track saved as a file, to choose in the phone's settings. */
+export const SaveRingtoneAppBarAction: AppBarAction = {
+  key: 'saveRingtone',
+  IconButton: SaveRingtoneIconButton,
+  PopupMenuItem: SaveRingtoneMenuItem,
+};
+
+/**
+ * The screen's set-as action: the pop-up when notification or alarm is offered, else the ringtone
+ * button; where the device cannot set sounds at all, one "Save ringtone" (the file serves all three).
+ */
 export function setAsAction(model: SetAsModelFlags): AppBarAction {
+  if (!RingtoneUtilities.canSetSounds) return SaveRingtoneAppBarAction;
   if (!model.showSetAsNotification && !model.showSetAsAlarm) return SetAsRingtoneAppBarAction;
   return SetAsPopupMenuAppBarAction({
     ringtone: true,

@@ -31,3 +31,20 @@ export function useSetAs(): SetAs {
     [player, messageBar],
   );
 }
+
+/** Saves the screen's current track as a file, with the result in the screen's message bar. */
+export function useSaveTrack(): () => Promise<void> {
+  const player = useProvided(ActivePlayerCubit);
+  const messageBar = useMessageBar();
+  const mounted = useRef(false);
+  useEffect(() => {
+    mounted.current = true;
+    return () => {
+      mounted.current = false;
+    };
+  }, []);
+  return useCallback(
+    () => RingtoneUtilities.save({ player, messageBar, isMounted: () => mounted.current }),
+    [player, messageBar],
+  );
+}
