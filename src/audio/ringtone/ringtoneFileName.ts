@@ -24,9 +24,11 @@ export function assetFileName(assetPath: string): string {
  * extension of its source (".mp3" when it has none).
  */
 export function savedTrackFileName(title: string, source: string): string {
+  // Control characters go too: no file system takes them.
+  const printable = [...title].map((c) => (c < ' ' ? '_' : c)).join('');
   const base =
-    title
-      .replace(/[\\/:*?"<>|\u0000-\u001f]/g, '_')
+    printable
+      .replace(/[\\/:*?"<>|]/g, '_')
       .replace(/\s+/g, ' ')
       .trim()
       .replace(/^\.+/, '')
