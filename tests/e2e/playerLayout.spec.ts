@@ -51,8 +51,8 @@ async function expectControlsReachable(page: Page) {
     );
   }
   for (const name of [/^Change playback speed/, /^Sleep timer$/]) {
+    // In sight without scrolling: nothing of the player needs a scroll at these sizes.
     const control = player.getByRole('button', { name });
-    await control.scrollIntoViewIfNeeded();
     await expectTakesTap(control);
     expect(bottom(await settledBox(control)), `${name} above the bottom strip`).toBeLessThanOrEqual(
       stripTop + 0.5,
