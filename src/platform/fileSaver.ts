@@ -41,3 +41,21 @@ export const webFileSaver: FileSaver = {
     return download(file);
   },
 };
+
+/**
+ * The name a saved file goes by: the title the person knows it by, with what no file system takes
+ * replaced, and the extension of its source (".mp3" when it has none).
+ */
+export function fileNameFromTitle(title: string, source: string): string {
+  // Control characters go too: no file system takes them.
+  const printable = [...title].map((c) => (c < ' ' ? '_' : c)).join('');
+  const base =
+    printable
+      .replace(/[\\/:*?"<>|]/g, '_')
+      .replace(/\s+/g, ' ')
+      .trim()
+      .replace(/^\.+/, '')
+      .slice(0, 120) || 'track';
+  const extension = /\.([a-z0-9]{2,4})$/i.exec(source.split(/[?#]/)[0])?.[1]?.toLowerCase() ?? 'mp3';
+  return `${base}.${extension}`;
+}

@@ -23,7 +23,7 @@ import { openWebTemporaryDirectory, type TemporaryDirectory } from './temporaryF
 import { webUrlLauncher, type UrlLauncher } from './urlLauncher';
 import { webWakeLock, type WakeLockService } from './wakeLock';
 import { webPushService } from './webPush';
-import type { WallpaperService } from './wallpaper';
+import { webWallpaper, type WallpaperService } from './wallpaper';
 import type { WebViewComponent } from './webView/webView';
 
 /** Every device service the app reaches; a native shell or a test swaps entries here. */
@@ -81,14 +81,16 @@ function browserDefaults(): PlatformServices {
     analyticsAgents: (apiKey) => simulatedDevice.buildAnalyticsAgent(apiKey),
     appCloser: webAppCloser,
     connectivity: browserConnectivity(),
-    // A browser cannot set the system wallpaper: the simulated device answers, reading the
-    // file from the temporary directory in use.
-    wallpaper: simulatedDevice.wallpaper.service(async (path) => {
-      const directory = await resolve('temporaryDirectory')();
-      const cut = path.lastIndexOf('/');
-      if (!directory || path.slice(0, cut) !== directory.path) return null;
-      return directory.readFile(path.slice(cut + 1));
-    }),
+    // A browser cannot set the system wallpaper: the picture is offered instead. Test builds let the
+    // simulated device answer, reading the file from the temporary directory in use.
+    wallpaper: __TEST_BUILD__
+      ? simulatedDevice.wallpaper.service(async (path) => {
+          const directory = await resolve('temporaryDirectory')();
+          const cut = path.lastIndexOf('/');
+          if (!directory || path.slice(0, cut) !== directory.path) return null;
+          return directory.readFile(path.slice(cut + 1));
+        })
+      : webWallpaper,
     location: __TEST_BUILD__ ? simulatedDevice.location : webLocationService(),
     compass: __TEST_BUILD__ ? simulatedDevice.compass : webCompassService(),
     wakeLock: __TEST_BUILD__ ? simulatedDevice.wakeLock : webWakeLock(),

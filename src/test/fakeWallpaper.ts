@@ -5,6 +5,8 @@ export class FakeWallpaper implements WallpaperService {
   readonly calls: Array<{ path: string; location: WallpaperLocationCode }> = [];
   answer = true;
   fail: Error | null = null;
+  /** False plays a browser, which has no wallpaper service. */
+  canSetWallpaper = true;
 
   async setWallpaperFromFile(path: string, location: WallpaperLocationCode): Promise<boolean> {
     this.calls.push({ path, location });

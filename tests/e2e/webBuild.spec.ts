@@ -55,3 +55,33 @@ test('a browser cannot set the phone\'s sounds: the player offers "Save ringtone
   await expectOnScreen(page.getByText("Saved to your downloads. Choose it in your phone's sound settings."));
   await expect(page.getByText(/^(Ringtone|Notification|Alarm) set$/)).toHaveCount(0);
 });
+
+test('a browser cannot set the wallpaper: the viewer offers "SAVE PICTURE", and the crop downloads the cut JPEG named after the photo', async ({
+  page,
+}) => {
+  await page.goto(`${server!.url}${ROUTES.gallery}`);
+  const gallery = page.locator('[data-screen="Gallery page"]').last();
+  const thumbnail = gallery.locator('img[data-photo-index="2"]');
+  await thumbnail.scrollIntoViewIfNeeded();
+  await thumbnail.tap();
+  const viewer = page.locator('[data-screen="Gallery page"]:has(.swiper)').last();
+  await expect(viewer.locator('img[data-viewer-photo="2"][data-ready]')).toBeVisible();
+  await expect(viewer.getByRole('button', { name: 'SET AS WALLPAPER' })).toHaveCount(0);
+  const save = viewer.getByRole('button', { name: 'SAVE PICTURE' });
+  await expectOnScreen(save);
+  await save.tap();
+  const crop = page.locator('[data-screen="Crop page"]').last();
+  await expect(crop.getByRole('group', { name: 'Crop frame' })).toBeVisible();
+  const title = (await crop.getByRole('heading').first().innerText()).trim();
+  const cut = crop.getByRole('button', { name: 'Crop and save picture' });
+  await expect(cut).toBeEnabled();
+  const download = page.waitForEvent('download');
+  await cut.tap();
+  expect((await download).suggestedFilename()).toBe(`${title}.jpg`);
+  await expectOnScreen(
+    page.getByText("Saved to your downloads. Choose it as wallpaper in your phone's settings."),
+  );
+  // No location to choose and no success the phone never gave.
+  await expect(page.getByRole('dialog', { name: 'Set wallpaper' })).toHaveCount(0);
+  await expect(page.getByText('😊 Wallpaper applied successfully.')).toHaveCount(0);
+});

@@ -8,7 +8,8 @@ import { PlatformError, ringtoneChannel, type RingtoneMethod } from '../../platf
 import { getTemporaryDirectory, type TemporaryDirectory } from '../../platform/temporaryFiles';
 import type { ActivePlayerState } from '../ActivePlayerState';
 import { RingtoneKind } from '../audioEnums';
-import { assetFileName, networkFileName, savedTrackFileName } from './ringtoneFileName';
+import { assetFileName, networkFileName } from './ringtoneFileName';
+import { fileNameFromTitle } from '../../platform/fileSaver';
 import { platformServices } from '../../platform/platformServices';
 
 export const SET_SOUND_ERROR_TEXT = 'Error. Something went wrong';
@@ -140,7 +141,7 @@ async function saveTrack(context: SetAsContext, indexMediaItem?: number): Promis
     : { bytes: await loadAssetBytes(source), mimeType: undefined };
   const outcome = await platformServices.fileSaver.save(
     bytes,
-    savedTrackFileName(track.title, source),
+    fileNameFromTitle(track.title, source),
     mimeType ?? 'audio/mpeg',
   );
   if (outcome === 'cancelled' || !context.isMounted()) return;

@@ -24,7 +24,7 @@ import {
 import { setRingtoneChannel, webRingtoneChannel } from '../../platform/ringtoneChannel';
 import { configurePlatform } from '../../platform/platformServices';
 import type { SaveOutcome } from '../../platform/fileSaver';
-import { savedTrackFileName } from './ringtoneFileName';
+import { fileNameFromTitle } from '../../platform/fileSaver';
 import { setAsOptions } from './setAsOptions';
 import { RingtoneKind } from '../audioEnums';
 
@@ -275,13 +275,13 @@ describe('where the device cannot set its sounds', () => {
   });
 });
 
-describe('savedTrackFileName', () => {
+describe('fileNameFromTitle', () => {
   it.each([
     ['Dawn Over the Valley', 'downloaded_assets/album/one.mp3', 'Dawn Over the Valley.mp3'],
     ['A/B: "C"?', 'https://sounds.example.org/x.m4a?v=2', 'A_B_ _C__.m4a'],
     ['..hidden', 'https://sounds.example.org/stream', 'hidden.mp3'],
     ['   ', 'a.ogg', 'track.ogg'],
   ])('%j from %s is %j', (title, source, name) => {
-    expect(savedTrackFileName(title, source)).toBe(name);
+    expect(fileNameFromTitle(title, source)).toBe(name);
   });
 });

@@ -33,6 +33,7 @@ export class SimulatedWallpaper {
   /** The service over the device's files; the reader finds the file a call names. */
   service(readFile: DeviceFileReader): WallpaperService {
     return {
+      canSetWallpaper: true,
       setWallpaperFromFile: async (path, location) => {
         const bytes = await readFile(path);
         if (!bytes) throw new Error(`File not found: ${path}`);

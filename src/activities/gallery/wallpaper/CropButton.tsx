@@ -4,6 +4,7 @@ import styles from './CropButton.module.css';
 import type { Photo } from '../../../content/Photo';
 import { useProvided } from '../../../platform/react/holders';
 import { CropCubit } from './CropCubit';
+import { canSetWallpaper } from './useWallpaperFlow';
 import type { CropController } from './CropController';
 import { cropAndSave } from './cropFlow';
 
@@ -29,7 +30,7 @@ export function CropButton({
         className={styles.button}
       >
         <CropIcon />
-        Crop and set as wallpaper
+        {canSetWallpaper() ? 'Crop and set as wallpaper' : 'Crop and save picture'}
       </Fab>
     </div>
   );

@@ -36,7 +36,11 @@ export class ImageCropping extends CropState {
 
 /** The cut picture is saved; the wallpaper location is to be chosen. */
 export class ImagePicked extends CropState {
-  constructor(readonly file: TemporaryFile) {
+  constructor(
+    readonly file: TemporaryFile,
+    /** The photo's title: a saved picture is named after it. */
+    readonly title = '',
+  ) {
     super();
   }
 

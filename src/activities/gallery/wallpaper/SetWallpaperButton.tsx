@@ -4,6 +4,7 @@ import type { Photo } from '../../../content/Photo';
 import { useProvided } from '../../../platform/react/holders';
 import { CropCubit } from './CropCubit';
 import { startCrop } from './cropFlow';
+import { canSetWallpaper } from './useWallpaperFlow';
 
 /** Opens the crop screen for the photo on screen. */
 export function SetWallpaperButton({ photo }: { readonly photo: Photo }) {
@@ -17,7 +18,8 @@ export function SetWallpaperButton({ photo }: { readonly photo: Photo }) {
       onClick={() => void startCrop(cubit, photo)}
     >
       <WallpaperIcon />
-      SET AS WALLPAPER
+      {/* Where the device has no wallpaper service the cut picture is saved, and the button says so. */}
+      {canSetWallpaper() ? 'SET AS WALLPAPER' : 'SAVE PICTURE'}
     </Fab>
   );
 }

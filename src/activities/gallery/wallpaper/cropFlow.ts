@@ -57,7 +57,7 @@ export async function cropAndSave(
     const folder = await directory();
     if (!folder) throw new Error('No temporary directory');
     const file = await folder.writeFile(croppedImageFileName(photo.image), bytes);
-    cubit.emit(new ImagePicked(file));
+    cubit.emit(new ImagePicked(file, photo.title));
   } catch (error) {
     failCrop(cubit, error);
   }

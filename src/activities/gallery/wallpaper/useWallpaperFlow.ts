@@ -14,6 +14,30 @@ import { useHolderListener, useProvided } from '../../../platform/react/holders'
 import { CropCubit, CroppingError, ImagePicked } from './CropCubit';
 import { SetWallpaperCubit, WallpaperSet, WallpaperSettingError } from './SetWallpaperCubit';
 import { showWallpaperLocationDialog } from './WallpaperLocationDialog';
+import { platformServices } from '../../../platform/platformServices';
+import { debugPrint } from '../../../platform/log';
+import type { TemporaryFile } from '../../../platform/temporaryFiles';
+import { fileNameFromTitle } from '../../../platform/fileSaver';
+
+/** Where the device cannot set a wallpaper, the cut picture is saved: what happened, and what to do next. */
+export const PICTURE_SAVED_TO_DOWNLOADS_TEXT =
+  "Saved to your downloads. Choose it as wallpaper in your phone's settings.";
+export const PICTURE_SAVED_BY_SHARING_TEXT = "Saved. Choose it as wallpaper in your phone's settings.";
+const PICTURE_NOT_SAVED_TEXT = 'Error. Something went wrong';
+
+/** Whether the device sets wallpapers itself; where not, the crop ends in "Save picture". */
+export function canSetWallpaper(): boolean {
+  return platformServices.wallpaper.canSetWallpaper;
+}
+
+async function savePicture(
+  file: TemporaryFile,
+  title: string,
+): Promise<'downloaded' | 'shared' | 'cancelled'> {
+  // Named after the photo, as the person knows it; the cut is always a JPEG.
+  const name = fileNameFromTitle(title || 'Wallpaper', 'picture.jpg');
+  return platformServices.fileSaver.save(await file.bytes(), name, 'image/jpeg');
+}
 
 /**
  * The viewer page's listeners of the crop and wallpaper holders: the location choice after a cut,
@@ -34,7 +58,21 @@ export function useWallpaperFlow(): void {
   }, []);
 
   useHolderListener(crop, (state) => {
-    if (state instanceof ImagePicked) {
+    if (state instanceof ImagePicked && !canSetWallpaper()) {
+      // No wallpaper service to ask where: the cut picture goes to the person instead.
+      savePicture(state.file, state.title).then(
+        (outcome) => {
+          if (outcome === 'cancelled' || !mounted.current) return;
+          messageBar.show(
+            outcome === 'downloaded' ? PICTURE_SAVED_TO_DOWNLOADS_TEXT : PICTURE_SAVED_BY_SHARING_TEXT,
+          );
+        },
+        (error: unknown) => {
+          debugPrint(`Picture not saved: ${String(error)}`);
+          if (mounted.current) messageBar.show(PICTURE_NOT_SAVED_TEXT, { error: true });
+        },
+      );
+    } else if (state instanceof ImagePicked) {
       void showWallpaperLocationDialog(navigator, theme).then((location) => {
         if (location && mounted.current && !wallpaper.isClosed)
           void wallpaper.setWallpaper(state.file, location);

@@ -6,6 +6,7 @@ import { Photo } from '../../../content/Photo';
 import { MessageBarProvider } from '../../../framework/messageBar/MessageBar';
 import { Provide, useHolderState, useProvided } from '../../../platform/react/holders';
 import { installFakePlatform, type FakePlatform } from '../../../test/installFakePlatform';
+import { configurePlatform } from '../../../platform/platformServices';
 import { installFakeResizeObserver } from '../../../test/fakeResizeObserver';
 import { captureDebugPrint, type DebugPrintCapture } from '../../../test/captureDebugPrint';
 import { renderWithNavigator } from '../../../test/renderWithNavigator';
@@ -205,6 +206,42 @@ describe('setting a photo as wallpaper', () => {
 
     expect(screen.queryByText('😊 Wallpaper applied successfully.')).not.toBeInTheDocument();
   });
+});
+
+describe('where the device has no wallpaper service', () => {
+  it.each([
+    ['downloaded' as const, "Saved to your downloads. Choose it as wallpaper in your phone's settings."],
+    ['shared' as const, "Saved. Choose it as wallpaper in your phone's settings."],
+  ])(
+    'the crop ends in "Save picture": no location dialog, the cut JPEG %s, named after the photo',
+    async (outcome, message) => {
+      platform.wallpaper.canSetWallpaper = false;
+      const saved: Array<{ name: string; type: string; size: number }> = [];
+      const restore = configurePlatform({
+        fileSaver: {
+          save: async (bytes, name, type) => (saved.push({ name, type, size: bytes.length }), outcome),
+        },
+      });
+      try {
+        await openViewer();
+        fireEvent.click(screen.getByRole('button', { name: /SAVE PICTURE/ }));
+        await screen.findByRole('main', { name: 'Crop page' });
+        await waitFor(() => expect(resizes.observers.length).toBeGreaterThan(0));
+        const editor = [...resizes.observers.flatMap((o) => [...o.targets])][0]!;
+        act(() => resizes.resize([editor, { width: 412, height: 763 }]));
+        const crop = await screen.findByRole('button', { name: 'Crop and save picture' });
+        await waitFor(() => expect(crop).toBeEnabled());
+        fireEvent.click(crop);
+        expect(await screen.findByText(message)).toBeInTheDocument();
+        expect(screen.queryByRole('dialog', { name: 'Set wallpaper' })).toBeNull();
+        expect(saved).toEqual([{ name: `${PHOTO.title}.jpg`, type: 'image/jpeg', size: expect.any(Number) }]);
+        expect(platform.wallpaper.calls).toEqual([]);
+        expect(screen.queryByText('😊 Wallpaper applied successfully.')).toBeNull();
+      } finally {
+        restore();
+      }
+    },
+  );
 });
 
 describe('CropScreen', () => {
