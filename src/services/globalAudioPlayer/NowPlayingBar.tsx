@@ -1,79 +1,10 @@
-import { useEffect, useState } from 'react';
-import { useAppModel } from '../../framework/appModelContext';
-import { NavigationController } from '../../framework/navigation/NavigationController';
-import { resolveArtwork } from '../../platform/media/MediaSessionService';
-import { useIsCurrentRoute, useNavigator } from '../../platform/navigator/navigatorHooks';
+import { Suspense, useEffect } from 'react';
+import { useIsCurrentRoute } from '../../platform/navigator/navigatorHooks';
 import { useHolderState, useMaybeProvided } from '../../platform/react/holders';
-import { IconButton } from '../../ui/IconButton';
-import { MusicNoteIcon, PauseIcon, PlayArrowIcon } from '../../ui/icons';
-import { Pressable } from '../../ui/Pressable';
-import { NowPlayingCubit, type NowPlayingState } from './NowPlayingCubit';
-import styles from './NowPlayingBar.module.css';
+import { loadableComponent } from '../../platform/react/loadableComponent';
+import { NowPlayingCubit } from './NowPlayingCubit';
 
-// The picture the system's media controls show, as an address the page can load.
-function useArtwork(artUri: string | null): string | null {
-  const [src, setSrc] = useState<{ uri: string; src: string } | null>(null);
-  useEffect(() => {
-    if (!artUri) return;
-    let live = true;
-    let revoke = () => {};
-    void resolveArtwork(artUri).then((art) => {
-      if (!art) return;
-      revoke = art.revoke;
-      if (live) setSrc({ uri: artUri, src: art.src });
-      else art.revoke();
-    });
-    return () => {
-      live = false;
-      revoke();
-    };
-  }, [artUri]);
-  return src && src.uri === artUri ? src.src : null;
-}
-
-function Bar({ cubit, state }: { readonly cubit: NowPlayingCubit; readonly state: NowPlayingState }) {
-  const appModel = useAppModel();
-  const navigator = useNavigator();
-  const item = state.item!;
-  const art = useArtwork(item.artUri);
-  const details = [item.artist, item.album].filter((part) => part).join(' · ');
-
-  // The player of the playing album, on its track: the one below if it is open, else a new one.
-  const open = () => {
-    const route = state.route!;
-    if (navigator.routes.some((r) => r.settings.name === route)) {
-      navigator.popUntil((r) => r.settings.name === route);
-      return;
-    }
-    const activity = appModel.activityList.find((a) => a.model.route === route);
-    if (activity) void NavigationController.shared.navigate(activity.model, navigator);
-  };
-
-  return (
-    <div className={styles.bar} role="region" aria-label="Now playing">
-      <Pressable
-        className={styles.open}
-        onClick={open}
-        aria-label={`Now playing: ${item.title}. Open the player`}
-      >
-        <span className={styles.art} aria-hidden="true">
-          {art ? <img src={art} alt="" className={styles.picture} /> : <MusicNoteIcon />}
-        </span>
-        <span className={styles.text}>
-          <span className={styles.title}>{item.title}</span>
-          {details ? <span className={styles.details}>{details}</span> : null}
-        </span>
-      </Pressable>
-      {/* Named with the track: on a player screen its own Play sits beside this one. */}
-      <IconButton
-        aria-label={`${state.playing ? 'Pause' : 'Play'} ${item.title}`}
-        onClick={() => cubit.toggle()}
-      >
-        {state.playing ? <PauseIcon /> : <PlayArrowIcon />}
-      </IconButton>
-    </div>
-  );
-}
+const NowPlayingBarView = loadableComponent(() => import('./NowPlayingBarView'));
 
 /**
  * What plays, from anywhere: the track of the playing album with play and pause, above the bottom
@@ -88,6 +19,14 @@ function NowPlayingBarOf({ cubit, route }: { readonly cubit: NowPlayingCubit; re
   const state = useHolderState(cubit);
   // A covered screen draws no bar (nor reads its picture) until it is on top again.
   const current = useIsCurrentRoute();
+  // Its code comes as soon as something plays, so the bar is ready when a screen needs it.
+  useEffect(() => {
+    if (state.shown) void NowPlayingBarView.load().catch(() => {});
+  }, [state.shown]);
   if (!current || !state.shown || state.route === route) return null;
-  return <Bar cubit={cubit} state={state} />;
+  return (
+    <Suspense fallback={null}>
+      <NowPlayingBarView cubit={cubit} state={state} />
+    </Suspense>
+  );
 }
