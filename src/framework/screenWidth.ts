@@ -1,8 +1,14 @@
 /** The widest the app draws itself under a mouse: there it sits in a phone-sized frame of this width. */
 export const SCREEN_MAX_WIDTH = 430;
 
-// A touch screen gets the whole width (see the phone frame's styles).
-const framed = () => typeof matchMedia === 'function' && !matchMedia('(pointer: coarse)').matches;
+// A touch screen gets the whole width (see the phone frame's styles). One query, kept: it answers
+// for the pointer as it is now each time it is read.
+let coarse: MediaQueryList | null | undefined;
+const framed = () => {
+  if (coarse === undefined)
+    coarse = typeof matchMedia === 'function' ? matchMedia('(pointer: coarse)') : null;
+  return coarse ? !coarse.matches : false;
+};
 
 let lastMeasuredWidth: number | null = null;
 

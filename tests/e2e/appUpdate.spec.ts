@@ -1,9 +1,9 @@
-import { spawn, type ChildProcess } from 'node:child_process';
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 import { expect, test, type Page } from '@playwright/test';
 import { expectOnScreen, screenOf } from './appHarness';
+import { serveFolder } from './servedFolder';
 
 /** A copy of the test build, served on its own port, that a test can deploy a new version into. */
 interface Deployment {
@@ -18,21 +18,12 @@ test.afterEach(() => deployment?.stop());
 async function serveCopy(): Promise<Deployment> {
   const root = fs.mkdtempSync(path.join(os.tmpdir(), 'app-update-'));
   fs.cpSync(process.env.E2E_DIST ?? 'dist-e2e', root, { recursive: true });
-  const child: ChildProcess = spawn(process.execPath, ['scripts/serve.mjs', root, '--port', '0'], {
-    stdio: ['ignore', 'pipe', 'inherit'],
-  });
-  const url = await new Promise<string>((resolve, reject) => {
-    child.once('exit', (code) => reject(new Error(`the server stopped (${code})`)));
-    child.stdout!.on('data', (chunk: Buffer) => {
-      const match = /at (http:\/\/[^\s]+)/.exec(chunk.toString());
-      if (match) resolve(match[1]);
-    });
-  });
+  const served = await serveFolder(root);
   return {
     root,
-    url,
+    url: served.url,
     stop: () => {
-      child.kill();
+      served.stop();
       fs.rmSync(root, { recursive: true, force: true });
     },
   };

@@ -1,17 +1,17 @@
-import { useCallback, useEffect, useRef } from 'react';
+import { useCallback, useEffect, useMemo, useRef } from 'react';
 import { useMessageBar } from '../../framework/messageBar/MessageBar';
 import { useProvided } from '../../platform/react/holders';
 import { ActivePlayerCubit } from '../ActivePlayerCubit';
 import type { RingtoneKind } from '../audioEnums';
-import { RingtoneUtilities, type SetAsOptions } from './RingtoneUtilities';
+import { RingtoneUtilities, type SetAsContext, type SetAsOptions } from './RingtoneUtilities';
 
 export type SetAs = (
   kind: RingtoneKind,
   options?: SetAsOptions & { readonly onCloseDropDown?: () => void },
 ) => Promise<void>;
 
-/** `setAs` bound to the screen's player and message bar, and to whether the caller is still mounted. */
-export function useSetAs(): SetAs {
+// The screen's player and message bar, and whether the caller is still mounted, for both actions.
+function useScreenSoundContext(): Omit<SetAsContext, 'closeDropDown'> {
   const player = useProvided(ActivePlayerCubit);
   const messageBar = useMessageBar();
   const mounted = useRef(false);
@@ -21,30 +21,21 @@ export function useSetAs(): SetAs {
       mounted.current = false;
     };
   }, []);
+  return useMemo(() => ({ player, messageBar, isMounted: () => mounted.current }), [player, messageBar]);
+}
+
+/** `setAs` bound to the screen's player and message bar, and to whether the caller is still mounted. */
+export function useSetAs(): SetAs {
+  const context = useScreenSoundContext();
   return useCallback<SetAs>(
     (kind, { onCloseDropDown, ...options } = {}) =>
-      RingtoneUtilities.setAs(
-        { player, messageBar, isMounted: () => mounted.current, closeDropDown: onCloseDropDown },
-        kind,
-        options,
-      ),
-    [player, messageBar],
+      RingtoneUtilities.setAs({ ...context, closeDropDown: onCloseDropDown }, kind, options),
+    [context],
   );
 }
 
 /** Saves the screen's current track as a file, with the result in the screen's message bar. */
 export function useSaveTrack(): () => Promise<void> {
-  const player = useProvided(ActivePlayerCubit);
-  const messageBar = useMessageBar();
-  const mounted = useRef(false);
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
-  return useCallback(
-    () => RingtoneUtilities.save({ player, messageBar, isMounted: () => mounted.current }),
-    [player, messageBar],
-  );
+  const context = useScreenSoundContext();
+  return useCallback(() => RingtoneUtilities.save(context), [context]);
 }
