@@ -2,6 +2,7 @@ import fs from 'node:fs';
 import { expect, test } from '@playwright/test';
 import { ROUTES, expectOnScreen } from './appHarness';
 import { serveFolder, type ServedFolder } from './servedFolder';
+import { expectTakesTap } from './settled';
 
 // The build for people (`npm run build`, made by `npm test` before the browser tests): its adapters
 // are the browser's own, not the simulated device's.
@@ -53,9 +54,20 @@ test('a browser cannot set the wallpaper: the viewer offers "SAVE PICTURE", and 
   const gallery = page.locator('[data-screen="Gallery page"]').last();
   const thumbnail = gallery.locator('img[data-photo-index="2"]');
   await thumbnail.scrollIntoViewIfNeeded();
+  // At rest and on top first: on a busy phone the grid may still be coming in.
+  await expectTakesTap(thumbnail);
   await thumbnail.tap();
   const viewer = page.locator('[data-screen="Gallery page"]:has(.swiper)').last();
-  await expect(viewer.locator('img[data-viewer-photo="2"][data-ready]')).toBeVisible();
+  const photo = viewer.locator('img[data-viewer-photo="2"][data-ready]');
+  // A build for people shows its test interstitials: opening the viewer may bring one, closed as a person would.
+  const ad = page.getByRole('dialog', { name: 'Test ad', exact: true });
+  await expect(photo.or(ad)).toBeVisible();
+  if (await ad.isVisible()) {
+    const close = ad.getByRole('button', { name: 'Close ad', exact: true });
+    await expectTakesTap(close);
+    await close.tap();
+  }
+  await expect(photo).toBeVisible();
   await expect(viewer.getByRole('button', { name: 'SET AS WALLPAPER' })).toHaveCount(0);
   const save = viewer.getByRole('button', { name: 'SAVE PICTURE' });
   await expectOnScreen(save);
