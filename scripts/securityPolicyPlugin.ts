@@ -3,7 +3,11 @@ import path from 'node:path';
 import type { Plugin } from 'vite';
 
 interface ConfigShape {
-  app: { sentryConfig: { dsn: string }; adReporterModel: { baseUrl: string } };
+  app: {
+    sentryConfig: { dsn: string };
+    adReporterModel: { baseUrl: string };
+    webServices?: { analytics?: { collectorUrl?: string }; push?: { registrationUrl?: string } };
+  };
   activities: Array<{ kind: string; model: { initialUrl?: string } }>;
 }
 
@@ -18,7 +22,8 @@ function originOf(address: string): string | null {
 
 /**
  * The page's Content Security Policy. Code comes only from the app itself; connections go to the
- * app, the error-report and ad-report services and the sites the web views start on (their load
+ * app, the error-report and ad-report services, the analytics collector, the push registration
+ * service and the sites the web views start on (their load
  * check); frames may show any web page, as the web view does. Styles allow inline rules because the
  * style engine writes its rules into <style> elements at run time. Test builds also reach the local
  * stand-ins of those services.
@@ -27,6 +32,8 @@ export function contentSecurityPolicy(config: ConfigShape, { testBuild }: { test
   const origins = [
     config.app.sentryConfig.dsn,
     config.app.adReporterModel.baseUrl,
+    config.app.webServices?.analytics?.collectorUrl ?? '',
+    config.app.webServices?.push?.registrationUrl ?? '',
     ...config.activities.map((activity) => activity.model.initialUrl ?? ''),
   ]
     .map(originOf)

@@ -142,14 +142,18 @@ try {
     if (chromium.error) notRun('Browser unit tests', 'Chromium missing');
     else await browserUnitTests(chromium.path);
 
+    const buildChecks = [
+      ['Bundle size', 'checkBundleSize.mjs'],
+      ['No simulated code in the build for people', 'checkNoSimulatedCode.mjs'],
+    ];
     if (await check('Production build', 'vite', ['build'])) {
-      heading('Bundle size', 'node scripts/checkBundleSize.mjs');
-      const code = await runCommand(process.execPath, [path.join(root, 'scripts', 'checkBundleSize.mjs')], {
-        cwd: root,
-      });
-      results.push({ name: 'Bundle size', passed: code === 0 ? 1 : 0, failed: code === 0 ? 0 : 1 });
+      for (const [name, script] of buildChecks) {
+        heading(name, `node scripts/${script}`);
+        const code = await runCommand(process.execPath, [path.join(root, 'scripts', script)], { cwd: root });
+        results.push({ name, passed: code === 0 ? 1 : 0, failed: code === 0 ? 0 : 1 });
+      }
     } else {
-      notRun('Bundle size', 'production build failed');
+      for (const [name] of buildChecks) notRun(name, 'production build failed');
     }
 
     const testBuildOk = await check('Test build', 'vite', ['build', '--mode', 'e2e', '--outDir', 'dist-e2e']);

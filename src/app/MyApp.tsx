@@ -53,7 +53,7 @@ export function MyApp({
   // When the state is created: the rating prompt, then push (its taps reach the navigator by the key).
   useState(() => RateApp.shared.init(appModel));
   const [pushWrapper] = useState(() =>
-    initOneSignal(appModel.activityList, navigatorKey, appModel.oneSignalAppId),
+    initOneSignal(appModel.activityList, navigatorKey, appModel.oneSignalAppId, appModel.webServices.push),
   );
   useEffect(() => {
     pushWrapper.listen();

@@ -13,7 +13,6 @@ import { debugPrint, print, setDebugPrint } from '../platform/log';
 import { installPressInk } from '../platform/pressInk';
 import { whenQuiet } from '../platform/whenIdle';
 import { setUncaughtErrorHandler } from '../platform/uncaught';
-import { exposeDevice } from '../platform/exposeDevice';
 import { appUpdates } from '../platform/appUpdate';
 import { Analytics } from '../services/analytics/Analytics';
 import { logAnalyticsEvent, startAnalyticsClient } from '../services/analytics/analyticsClient';
@@ -103,7 +102,8 @@ export async function startApp(
   container: HTMLElement,
   stylesApplied: Promise<void> = Promise.resolve(),
 ): Promise<Root> {
-  exposeDevice();
+  // Test builds answer for the device with a simulated one, which browser tests drive.
+  if (__TEST_BUILD__) (await import('../platform/simulated/testBuildServices')).installTestDevice();
   installPressInk();
   const setup = testSetup();
   const appointmentRepository = new AppointmentRepository(new SimplybookApiConfig(), new AppointmentCache());

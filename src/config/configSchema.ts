@@ -180,6 +180,11 @@ const adControllerSchema = z.discriminatedUnion('kind', [
   }),
 ]);
 
+/** Empty (the service is off) or an https address. */
+const optionalHttpsUrl = z.union([z.literal(''), z.string().url().startsWith('https://').max(2048)]);
+/** Empty, or an ad-unit path of the form "/network code/unit[/unit…]". */
+const adUnitPath = z.union([z.literal(''), z.string().regex(/^\/\d{1,20}(\/[\w.-]{1,100}){1,5}$/)]);
+
 const colorSchemeSchema = z.object({
   brightness: z.enum(['dark', 'light']),
   primary: argb,
@@ -225,6 +230,16 @@ export const appConfigSchema = z.object({
       enabled: z.boolean(),
     }),
     extraFlags: z.array(z.boolean()).length(3),
+    webServices: z.object({
+      analytics: z.object({ enabled: z.boolean(), collectorUrl: optionalHttpsUrl }),
+      push: z.object({
+        // The application server's public key as Web Push expects it: an uncompressed P-256 point,
+        // base64url without padding (65 bytes, 87 characters).
+        applicationServerKey: z.union([z.literal(''), z.string().regex(/^B[A-Za-z0-9_-]{86}$/)]),
+        registrationUrl: optionalHttpsUrl,
+      }),
+      ads: z.object({ bannerAdUnitPath: adUnitPath, interstitialAdUnitPath: adUnitPath }),
+    }),
   }),
   globalColorScheme: colorSchemeSchema,
   globalTheme: z.object({

@@ -61,6 +61,12 @@ export interface ConfigVariant {
   readonly webViewInitialUrl?: string;
   /** Where the ad-report client sends its requests (a local stand-in service). */
   readonly adReportBaseUrl?: string;
+  /** Replaces entries of the web services' settings (local stand-ins of the collector, push, ads). */
+  readonly webServices?: {
+    readonly analytics?: Partial<AppConfigData['app']['webServices']['analytics']>;
+    readonly push?: Partial<AppConfigData['app']['webServices']['push']>;
+    readonly ads?: Partial<AppConfigData['app']['webServices']['ads']>;
+  };
 }
 
 export function applyVariant(data: AppConfigData, variant: ConfigVariant | undefined): AppConfigData {
@@ -73,6 +79,11 @@ export function applyVariant(data: AppConfigData, variant: ConfigVariant | undef
       adReporterModel: {
         ...data.app.adReporterModel,
         baseUrl: variant.adReportBaseUrl ?? data.app.adReporterModel.baseUrl,
+      },
+      webServices: {
+        analytics: { ...data.app.webServices.analytics, ...variant.webServices?.analytics },
+        push: { ...data.app.webServices.push, ...variant.webServices?.push },
+        ads: { ...data.app.webServices.ads, ...variant.webServices?.ads },
       },
     },
     activities: data.activities.map((a) => {
@@ -286,6 +297,11 @@ export class GeneratedConfig {
         oneSignalAppId: app.oneSignalAppId,
         sentryConfig: { ...app.sentryConfig },
         projectId: app.projectId,
+        webServices: {
+          analytics: { ...app.webServices.analytics },
+          push: { ...app.webServices.push },
+          ads: { ...app.webServices.ads },
+        },
       },
       initAds,
     );

@@ -22,6 +22,14 @@ export interface RateAppConfig {
   readonly message: string;
 }
 
+/** Services a build for the web reaches on its own servers; an empty address turns one off. */
+export interface WebServicesConfig {
+  readonly analytics: { readonly enabled: boolean; readonly collectorUrl: string };
+  readonly push: { readonly applicationServerKey: string; readonly registrationUrl: string };
+  /** Google Publisher Tag ad-unit paths; both empty: the labelled test ads. */
+  readonly ads: { readonly bannerAdUnitPath: string; readonly interstitialAdUnitPath: string };
+}
+
 export interface AdReporterModel {
   readonly baseUrl: string;
   readonly appKey: string;
@@ -51,6 +59,7 @@ export interface AppModelFields {
   readonly oneSignalAppId: string;
   readonly sentryConfig: SentryConfig;
   readonly projectId: string;
+  readonly webServices: WebServicesConfig;
 }
 
 /** The app's configuration record: built once at start-up, never changed. */
@@ -76,6 +85,7 @@ export class AppModel implements AppModelFields {
   readonly oneSignalAppId!: string;
   readonly sentryConfig!: SentryConfig;
   readonly projectId!: string;
+  readonly webServices!: WebServicesConfig;
 
   constructor(
     fields: AppModelFields,

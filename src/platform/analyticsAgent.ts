@@ -10,10 +10,20 @@ export interface AnalyticsAgent {
   logEvent(name: string, params: Record<string, string>): void;
 }
 
-export type AnalyticsAgentFactory = (apiKey: string) => AnalyticsAgent | null;
+/** What the configuration says about analytics. */
+export interface AnalyticsSettings {
+  /** The native SDK's key for the running platform; it also names the app to a web collector. */
+  readonly apiKey: string;
+  /** Where a browser sends its events; empty for none. */
+  readonly collectorUrl: string;
+  /** The off switch: false sends and keeps nothing. */
+  readonly enabled: boolean;
+}
 
-/** An agent for the key; null without a key, since the SDK cannot start then. */
-export function buildAnalyticsAgent(apiKey: string): AnalyticsAgent | null {
-  if (apiKey.trim() === '') return null;
-  return platformServices.analyticsAgents(apiKey);
+export type AnalyticsAgentFactory = (settings: AnalyticsSettings) => AnalyticsAgent | null;
+
+/** An agent for the settings; null without a key, or where the platform has nowhere to send events. */
+export function buildAnalyticsAgent(settings: AnalyticsSettings): AnalyticsAgent | null {
+  if (settings.apiKey.trim() === '') return null;
+  return platformServices.analyticsAgents(settings);
 }

@@ -1,20 +1,15 @@
-import { simulatedDevice } from './simulatedDevice';
-
 export type PermissionStatus = 'granted' | 'denied' | 'permanentlyDenied';
 
 export interface PermissionRequester {
   requestStorage(): Promise<PermissionStatus>;
 }
 
-/** The browser asks no one: the simulated device records the request and grants it. */
-const simulatedRequester: PermissionRequester = {
-  requestStorage: async () => {
-    simulatedDevice.permissionRequests.push('storage');
-    return 'granted';
-  },
+/** A browser needs no permission to save a file: it downloads or shares it. */
+const webRequester: PermissionRequester = {
+  requestStorage: async () => 'granted',
 };
 
-let requester: PermissionRequester = simulatedRequester;
+let requester: PermissionRequester = webRequester;
 
 /** Asks for the storage permission (needed for shared storage before Android 10). */
 export function requestStoragePermission(): Promise<PermissionStatus> {

@@ -2,29 +2,28 @@ import type { AdmobSdk } from './ads/admobSdk';
 import type { ConsentSdk, UmpOutdatePlatform } from './ads/consentSdk';
 import type { UnityAdsSdk } from './ads/unityAdsSdk';
 import type { AnalyticsAgentFactory } from './analyticsAgent';
-import { webAppSettings, type AppSettingsOpener } from './appSettings';
-import { serviceWorkerUpdates, type AppUpdates } from './appUpdate';
-import { systemClock, type Clock } from './clock';
-import { webAppCloser, type AppCloser } from './closeApp';
-import { webCompassService, type CompassService } from './compass';
-import { webConnectivity, type Connectivity } from './connectivity';
-import { mergeLifecycleSources, webAppLifecycle, type AppLifecycleSource } from './appLifecycle';
-import { webDeviceInfo, type DeviceInfo } from './deviceInfo';
+import type { AppSettingsOpener } from './appSettings';
+import type { AppUpdates } from './appUpdate';
+import type { Clock } from './clock';
+import type { AppCloser } from './closeApp';
+import type { CompassService } from './compass';
+import type { Connectivity } from './connectivity';
+import type { AppLifecycleSource } from './appLifecycle';
+import type { DeviceInfo } from './deviceInfo';
 import type { FirebaseCore } from './firebase';
-import { StoredPreferences, webStringStore, type Preferences } from './preferences';
-import { webShareSheet, type ShareSheet } from './shareSheet';
-import { webFileSaver, type FileSaver } from './fileSaver';
-import { merge } from 'rxjs';
-import { lazyValue } from './lazyValue';
-import { withClickSources, type PushService } from './push';
-import { webLocationService, type LocationService } from './location';
-import { simulatedDevice } from './simulatedDevice';
-import { openWebTemporaryDirectory, type TemporaryDirectory } from './temporaryFiles';
-import { webUrlLauncher, type UrlLauncher } from './urlLauncher';
-import { webWakeLock, type WakeLockService } from './wakeLock';
-import { webPushService } from './webPush';
-import { webWallpaper, type WallpaperService } from './wallpaper';
+import type { Preferences } from './preferences';
+import type { ShareSheet } from './shareSheet';
+import type { FileSaver } from './fileSaver';
+import type { PushService } from './push';
+import type { LocationService } from './location';
+import type { RingtoneChannel } from './ringtoneChannel';
+import type { TemporaryDirectory } from './temporaryFiles';
+import type { UrlLauncher } from './urlLauncher';
+import type { WakeLockService } from './wakeLock';
+import type { WallpaperService } from './wallpaper';
 import type { WebViewComponent } from './webView/webView';
+import type { WebServicesConfig } from '../framework/AppModel';
+import { webServices } from './webServices';
 
 /** Every device service the app reaches; a native shell or a test swaps entries here. */
 export interface PlatformServices {
@@ -41,12 +40,16 @@ export interface PlatformServices {
   appCloser: AppCloser;
   connectivity: Connectivity;
   wallpaper: WallpaperService;
+  /** Sets the phone's ringtone, notification and alarm sounds where the device lets the app. */
+  ringtoneChannel: RingtoneChannel;
   location: LocationService;
   compass: CompassService;
   wakeLock: WakeLockService;
   appSettings: AppSettingsOpener;
   /** Draws web pages; null for the browser's own frame, which the web-view screen loads with its code. */
   webView: WebViewComponent | null;
+  /** Loads the ad SDKs for the configured web ad units; the four entries below are usable after it. */
+  loadAds: (units: WebServicesConfig['ads']) => Promise<void>;
   consent: ConsentSdk;
   umpOutdate: UmpOutdatePlatform;
   admob: AdmobSdk;
@@ -54,77 +57,22 @@ export interface PlatformServices {
   clock: Clock;
   push: PushService;
   appUpdates: AppUpdates;
+  /** Runs before the app reads a content source (a test device may make the read fail). */
+  beforeContentRead: () => void;
 }
+
+/** The ad SDKs, which a build for people loads only when the ads start. */
+export interface AdSdks {
+  readonly consent: ConsentSdk;
+  readonly umpOutdate: UmpOutdatePlatform;
+  readonly admob: AdmobSdk;
+  readonly unityAds: UnityAdsSdk;
+}
+
+type ServicesFactory = (services: Readonly<PlatformServices>) => PlatformServices;
 
 // Made on first use: modules import each other, and nothing should touch the browser at import time.
-function browserDefaults(): PlatformServices {
-  return {
-    // Test builds open nothing; others open for real and still leave a record on the device.
-    urlLauncher: __TEST_BUILD__
-      ? simulatedDevice.urlLauncher
-      : simulatedDevice.recordingUrlLauncher(webUrlLauncher),
-    shareSheet: __TEST_BUILD__
-      ? simulatedDevice.shareSheet
-      : simulatedDevice.recordingShareSheet(webShareSheet),
-    fileSaver: webFileSaver,
-    preferences: lazyValue(async () => new StoredPreferences(webStringStore())),
-    temporaryDirectory: lazyValue(() => openWebTemporaryDirectory()),
-    lifecycle: mergeLifecycleSources([webAppLifecycle, simulatedDevice.lifecycle]),
-    // Test builds play an Android device of a chosen level; a browser is none.
-    deviceInfo: __TEST_BUILD__
-      ? { androidApiLevel: async () => simulatedDevice.androidApiLevel }
-      : webDeviceInfo,
-    firebase: {
-      initializeApp: () => simulatedDevice.initializeFirebase(),
-      analytics: () => simulatedDevice.firebaseAnalytics,
-    },
-    analyticsAgents: (apiKey) => simulatedDevice.buildAnalyticsAgent(apiKey),
-    appCloser: webAppCloser,
-    connectivity: browserConnectivity(),
-    // A browser cannot set the system wallpaper: the picture is offered instead. Test builds let the
-    // simulated device answer, reading the file from the temporary directory in use.
-    wallpaper: __TEST_BUILD__
-      ? simulatedDevice.wallpaper.service(async (path) => {
-          const directory = await resolve('temporaryDirectory')();
-          const cut = path.lastIndexOf('/');
-          if (!directory || path.slice(0, cut) !== directory.path) return null;
-          return directory.readFile(path.slice(cut + 1));
-        })
-      : webWallpaper,
-    location: __TEST_BUILD__ ? simulatedDevice.location : webLocationService(),
-    compass: __TEST_BUILD__ ? simulatedDevice.compass : webCompassService(),
-    wakeLock: __TEST_BUILD__ ? simulatedDevice.wakeLock : webWakeLock(),
-    // A browser has no settings page for an app: screens say where to change a permission instead.
-    appSettings: __TEST_BUILD__ ? simulatedDevice.appSettings : webAppSettings,
-    webView: null,
-    // A browser has no ad SDKs: every build uses the simulated ones (test ads, as in an SDK's test mode).
-    consent: simulatedDevice.ads.consent,
-    umpOutdate: simulatedDevice.ads.umpOutdate,
-    admob: simulatedDevice.ads.admob,
-    unityAds: simulatedDevice.ads.unityAds,
-    // Test builds move days forward through the device.
-    clock: __TEST_BUILD__ ? simulatedDevice.clock : systemClock,
-    appUpdates: serviceWorkerUpdates(),
-    push: browserPush(),
-  };
-}
-
-// Test builds start the simulated SDK and hear taps from the device and from the service worker
-// alike; other builds use the browser's, leaving a record on the device as the URL launcher does.
-function browserPush(): PushService {
-  const web = webPushService({ openAppSettings: () => resolve('appSettings').openAppSettings() });
-  return __TEST_BUILD__ ? withClickSources(simulatedDevice.push, [web]) : simulatedDevice.push.recording(web);
-}
-
-// The browser's own link changes and the simulated device's; test builds let the device answer the look-up.
-function browserConnectivity(): Connectivity {
-  const web = webConnectivity();
-  const simulated = simulatedDevice.connectivity;
-  return {
-    changes: merge(web.changes, simulated.changes),
-    lookUpHost: __TEST_BUILD__ ? () => simulated.lookUpHost() : () => web.lookUpHost(),
-  };
-}
+let defaultsFactory: ServicesFactory = webServices;
 
 let defaults: PlatformServices | null = null;
 let overrides: Partial<PlatformServices> = {};
@@ -132,7 +80,7 @@ let overrides: Partial<PlatformServices> = {};
 function resolve<K extends keyof PlatformServices>(key: K): PlatformServices[K] {
   const override = overrides[key];
   if (override !== undefined) return override as PlatformServices[K];
-  defaults ??= browserDefaults();
+  defaults ??= defaultsFactory(platformServices);
   return defaults[key];
 }
 
@@ -173,6 +121,15 @@ export const platformServices: Readonly<PlatformServices> = {
   },
   get wallpaper() {
     return resolve('wallpaper');
+  },
+  get ringtoneChannel() {
+    return resolve('ringtoneChannel');
+  },
+  get loadAds() {
+    return resolve('loadAds');
+  },
+  get beforeContentRead() {
+    return resolve('beforeContentRead');
   },
   get location() {
     return resolve('location');
@@ -219,6 +176,12 @@ export function configurePlatform(replacements: Partial<PlatformServices>): () =
   return () => {
     overrides = previous;
   };
+}
+
+/** Makes the defaults another set of services (a test build's simulated device); drops the memoised ones. */
+export function setDefaultServices(factory: ServicesFactory): void {
+  defaultsFactory = factory;
+  defaults = null;
 }
 
 /** Drops every replacement and the memoised defaults (a fresh preferences and temporary folder). */

@@ -16,6 +16,14 @@ export interface PushClick {
 
 export type PushClickListener = (click: PushClick) => void;
 
+/** Where a browser's push subscription comes from and goes to (the app's own sender). */
+export interface WebPushSettings {
+  /** The application server's public key (base64url); empty: no subscription. */
+  readonly applicationServerKey: string;
+  /** Where the subscription is sent; empty: it stays on the device. */
+  readonly registrationUrl: string;
+}
+
 /** The push-notification SDK: start it, ask for the permission, hear taps on its notifications. */
 export interface PushService {
   initialize(appId: string): void;
@@ -27,6 +35,12 @@ export interface PushService {
   requestPermission(fallbackToSettings: boolean): Promise<boolean>;
   /** Clicks are delivered from now on, including one that started the app; returns the removal. */
   addClickListener(listener: PushClickListener): () => void;
+  /**
+   * Subscribes the browser to push messages from the app's sender, once notifications are allowed,
+   * and sends the subscription to the registration address. Resolves with whether a subscription
+   * exists. Only a browser has one: an SDK of its own subscribes when it starts.
+   */
+  subscribe?(settings: WebPushSettings): Promise<boolean>;
 }
 
 /** A raw payload as the platform hands it over, in the shape of a typed click; null when unusable. */
@@ -60,6 +74,7 @@ export function withClickSources(
   return {
     initialize: (appId) => control.initialize(appId),
     requestPermission: (fallbackToSettings) => control.requestPermission(fallbackToSettings),
+    subscribe: control.subscribe?.bind(control),
     addClickListener(listener) {
       const removals = [control, ...clickSources].map((source) => source.addClickListener(listener));
       return () => {

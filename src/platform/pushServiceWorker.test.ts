@@ -21,6 +21,7 @@ function loadWorker(windows: FakeWindow[] = [], { trusted = true } = {}) {
   const pending: Promise<unknown>[] = [];
   const scope = {
     addEventListener: (type: string, handler: (event: unknown) => void) => handlers.set(type, handler),
+    location: { origin: new URL(SCOPE).origin },
     registration: { scope: SCOPE, showNotification: vi.fn(async () => {}) },
     clients: {
       matchAll: vi.fn(async () => windows),
@@ -63,18 +64,60 @@ describe('the push service worker', () => {
       'a full payload',
       { title: 'New nasheed', body: 'Listen now', launchUrl: 'https://a.test', additionalData: { k: 'v' } },
       'New nasheed',
-      { body: 'Listen now', data: { launchUrl: 'https://a.test', additionalData: { k: 'v' } } },
+      {
+        body: 'Listen now',
+        icon: `${SCOPE}icons/icon-192.png`,
+        data: { launchUrl: 'https://a.test', additionalData: { k: 'v' } },
+      },
     ],
-    ['a payload without a title', { body: 'Only a body' }, '', { body: 'Only a body' }],
-    ['a plain-text payload', 'Hello', '', { body: 'Hello' }],
-  ])('shows a notification with the app’s icon for %s', async (_name, payload, title, options) => {
+    [
+      'a deep-link path and an icon of the app',
+      { title: 'Qibla', path: 'kestrelV3://qibla_1', icon: 'icons/icon-512.png' },
+      'Qibla',
+      {
+        body: '',
+        icon: `${SCOPE}icons/icon-512.png`,
+        data: { additionalData: { path: 'kestrelV3://qibla_1' } },
+      },
+    ],
+    [
+      'an https icon',
+      { title: 'T', icon: 'https://cdn.test/i.png' },
+      'T',
+      { icon: 'https://cdn.test/i.png' },
+    ],
+  ])('shows a notification for %s', async (_name, payload, title, options) => {
     const { scope, dispatch, settled } = loadWorker();
     dispatch('push', { data: pushData(payload) });
     await settled();
-    expect(scope.registration.showNotification).toHaveBeenCalledWith(
-      title,
-      expect.objectContaining({ ...options, icon: `${SCOPE}icons/icon-192.png` }),
-    );
+    expect(scope.registration.showNotification).toHaveBeenCalledWith(title, expect.objectContaining(options));
+  });
+
+  it.each<[string, unknown, string]>([
+    ['no payload', undefined, 'no payload'],
+    ['plain text', 'Hello', 'the payload is not JSON'],
+    ['a list', [1, 2], 'the payload is not an object'],
+    ['no title', { body: 'Only a body' }, 'the payload has no usable title'],
+    ['a blank title', { title: '  ' }, 'the payload has no usable title'],
+    ['a body that is not text', { title: 'T', body: 7 }, 'the payload has an unusable body'],
+    [
+      'an icon from a plain-http site',
+      { title: 'T', icon: 'http://evil.test/i.png' },
+      'the payload has an unusable icon',
+    ],
+    [
+      'additional data that is not an object',
+      { title: 'T', additionalData: 'x' },
+      'the payload has unusable additional data',
+    ],
+  ])('shows nothing for %s and tells the open pages why', async (_name, payload, reason) => {
+    const page = openWindow(true);
+    const { scope, dispatch, settled } = loadWorker([page]);
+    vi.spyOn(console, 'warn').mockImplementation(() => {});
+    dispatch('push', { data: payload === undefined ? null : pushData(payload) });
+    await settled();
+    expect(scope.registration.showNotification).not.toHaveBeenCalled();
+    expect(page.postMessage).toHaveBeenCalledWith({ type: 'push-rejected', reason });
   });
 
   it.each([true, false])(
@@ -112,5 +155,142 @@ describe('the push service worker', () => {
     push.addClickListener((c) => heard.push(c));
     await vi.waitFor(() => expect(heard).toEqual([{ ...click, coldStart: true }]));
     expect(await caches.entry(PENDING_CLICK_CACHE, `${SCOPE}__push/pending-click`)).toBeUndefined();
+  });
+});
+
+/** A push subscription as PushManager hands it out. */
+function fakeSubscription(endpoint: string, key: Uint8Array) {
+  return {
+    endpoint,
+    options: { applicationServerKey: key.buffer.slice(0) },
+    unsubscribe: vi.fn(async () => true),
+    toJSON: () => ({ endpoint, keys: { p256dh: 'p', auth: 'a' } }),
+  };
+}
+
+/** A stand-in PushManager: it remembers one subscription, as a browser does per worker. */
+function fakePushManager() {
+  let current: ReturnType<typeof fakeSubscription> | null = null;
+  let made = 0;
+  return {
+    getSubscription: vi.fn(async () => current),
+    subscribe: vi.fn(async (options: { applicationServerKey: Uint8Array }) => {
+      current = fakeSubscription(`https://push.test/s/${++made}`, options.applicationServerKey);
+      return current;
+    }),
+    get current() {
+      return current;
+    },
+  };
+}
+
+// 65 bytes: an uncompressed P-256 point, as an application server's public key is.
+const KEY_BYTES = Uint8Array.from({ length: 65 }, (_, i) => (i === 0 ? 4 : i));
+const KEY = Buffer.from(KEY_BYTES).toString('base64url');
+const OTHER_KEY = Buffer.from(KEY_BYTES.map((b, i) => (i === 0 ? 4 : 255 - b))).toString('base64url');
+const REGISTRATION = 'https://push-register.test/subscriptions';
+
+function subscriber(options: { permission?: NotificationPermission; answer?: number } = {}) {
+  const caches = new FakeCacheStorage();
+  const pushManager = fakePushManager();
+  const posts: Array<{ url: string; body: unknown }> = [];
+  const push = webPushService({
+    notifications: { permission: options.permission ?? 'granted', requestPermission: async () => 'granted' },
+    serviceWorker: undefined,
+    caches,
+    origin: 'https://app.test',
+    pendingClickUrl: `${SCOPE}__push/pending-click`,
+    settingsUrl: `${SCOPE}__push/settings`,
+    openAppSettings: async () => false,
+    now: () => 0,
+    registration: async () => ({ pushManager: pushManager as unknown as PushManager }),
+    fetch: async (url, init) => {
+      posts.push({ url, body: JSON.parse(String(init.body)) });
+      return { ok: (options.answer ?? 201) < 300, status: options.answer ?? 201 };
+    },
+  });
+  return { push, caches, pushManager, posts };
+}
+
+describe('the browser’s push subscription', () => {
+  it('subscribes with the configured key, sends the subscription to the registration address, and leaves the settings for the worker', async () => {
+    const { push, pushManager, posts, caches } = subscriber();
+    expect(await push.subscribe({ applicationServerKey: KEY, registrationUrl: REGISTRATION })).toBe(true);
+    const [options] = pushManager.subscribe.mock.calls[0];
+    expect(options).toMatchObject({ userVisibleOnly: true });
+    expect([...options.applicationServerKey]).toEqual([...KEY_BYTES]);
+    expect(posts).toEqual([
+      {
+        url: REGISTRATION,
+        body: {
+          subscription: { endpoint: 'https://push.test/s/1', keys: { p256dh: 'p', auth: 'a' } },
+          oldEndpoint: null,
+        },
+      },
+    ]);
+    expect(await caches.entry(PENDING_CLICK_CACHE, `${SCOPE}__push/settings`)).toEqual({
+      applicationServerKey: KEY,
+      registrationUrl: REGISTRATION,
+    });
+    // A second start keeps the subscription it has.
+    await push.subscribe({ applicationServerKey: KEY, registrationUrl: REGISTRATION });
+    expect(pushManager.subscribe).toHaveBeenCalledTimes(1);
+  });
+
+  it('replaces a subscription made with another key', async () => {
+    const { push, pushManager } = subscriber();
+    await push.subscribe({ applicationServerKey: OTHER_KEY, registrationUrl: '' });
+    const old = pushManager.current!;
+    await push.subscribe({ applicationServerKey: KEY, registrationUrl: '' });
+    expect(old.unsubscribe).toHaveBeenCalled();
+    expect(pushManager.current!.endpoint).toBe('https://push.test/s/2');
+  });
+
+  it.each<[string, { permission?: NotificationPermission }, string]>([
+    ['no key is configured', {}, ''],
+    ['notifications are not allowed', { permission: 'denied' }, KEY],
+  ])('makes no subscription when %s', async (_name, options, key) => {
+    const { push, pushManager, posts } = subscriber(options);
+    expect(await push.subscribe({ applicationServerKey: key, registrationUrl: REGISTRATION })).toBe(false);
+    expect(pushManager.subscribe).not.toHaveBeenCalled();
+    expect(posts).toEqual([]);
+  });
+
+  it('fails when the registration service refuses the subscription', async () => {
+    const { push } = subscriber({ answer: 500 });
+    await expect(
+      push.subscribe({ applicationServerKey: KEY, registrationUrl: REGISTRATION }),
+    ).rejects.toThrow('the registration service answered 500');
+  });
+
+  it('is renewed by the worker with the page’s settings when the push service changes it', async () => {
+    const page = subscriber();
+    await page.push.subscribe({ applicationServerKey: KEY, registrationUrl: REGISTRATION });
+    const { scope, dispatch, settled } = loadWorker();
+    const pushManager = fakePushManager();
+    const fetched: Array<{ url: string; body: unknown }> = [];
+    Object.assign(scope, {
+      caches: page.caches,
+      fetch: vi.fn(async (url: string, init: RequestInit) => {
+        fetched.push({ url, body: JSON.parse(String(init.body)) });
+        return new Response(null, { status: 201 });
+      }),
+    });
+    Object.assign(scope.registration, { pushManager });
+    dispatch('pushsubscriptionchange', {
+      oldSubscription: { endpoint: 'https://push.test/s/1' },
+      newSubscription: null,
+    });
+    await settled();
+    expect([...pushManager.subscribe.mock.calls[0][0].applicationServerKey]).toEqual([...KEY_BYTES]);
+    expect(fetched).toEqual([
+      {
+        url: REGISTRATION,
+        body: {
+          subscription: { endpoint: 'https://push.test/s/1', keys: { p256dh: 'p', auth: 'a' } },
+          oldEndpoint: 'https://push.test/s/1',
+        },
+      },
+    ]);
   });
 });

@@ -1,6 +1,4 @@
-import { externalDirectoryHolding } from './externalStorage';
-import { simulatedDevice, type SimulatedDevice } from './simulatedDevice';
-import { getTemporaryDirectory, type TemporaryDirectory } from './temporaryFiles';
+import { platformServices } from './platformServices';
 
 /** An error reported by the native side of a channel, carrying its message. */
 export class PlatformError extends Error {
@@ -30,39 +28,6 @@ export interface RingtoneChannel {
   setAlarm(args: RingtoneArguments): Promise<boolean>;
 }
 
-function splitPath(path: string): { folder: string; name: string } {
-  const cut = path.lastIndexOf('/');
-  return { folder: path.slice(0, cut), name: path.slice(cut + 1) };
-}
-
-async function folderHolding(path: string): Promise<TemporaryDirectory | null> {
-  const external = externalDirectoryHolding(path);
-  if (external) return external;
-  const temporary = await getTemporaryDirectory();
-  return temporary && splitPath(path).folder === temporary.path ? temporary : null;
-}
-
-/** Answers as the device is set up and records each call with the size of the file it was given. */
-export function simulatedRingtoneChannel(device: SimulatedDevice = simulatedDevice): RingtoneChannel {
-  const set = (method: RingtoneMethod) => async (args: RingtoneArguments) => {
-    const folder = await folderHolding(args.path);
-    const bytes = folder ? await folder.readFile(splitPath(args.path).name) : null;
-    if (!bytes) throw new PlatformError(`File not found: ${args.path}`);
-    const call: SimulatedDevice['ringtoneCalls'][number] = { method, path: args.path, size: bytes.length };
-    if (args.mimeType !== undefined) call.mimeType = args.mimeType;
-    device.ringtoneCalls.push(call);
-    if (device.ringtoneFailure !== null) throw new PlatformError(device.ringtoneFailure);
-    return device.ringtoneAnswer;
-  };
-  return {
-    canSetSounds: true,
-    getPlatformSdk: async () => device.androidApiLevel,
-    setRingtone: set('setRingtone'),
-    setNotification: set('setNotification'),
-    setAlarm: set('setAlarm'),
-  };
-}
-
 const cannotSet = async (): Promise<boolean> => {
   throw new PlatformError('A browser cannot set the system sounds');
 };
@@ -78,10 +43,9 @@ export const webRingtoneChannel: RingtoneChannel = {
 
 let channel: RingtoneChannel | null = null;
 
-/** The test device's in test builds; a browser's in builds for people (a native shell sets its own). */
+/** The platform's, unless a test or a native shell set one. */
 export function ringtoneChannel(): RingtoneChannel {
-  channel ??= __TEST_BUILD__ ? simulatedRingtoneChannel() : webRingtoneChannel;
-  return channel;
+  return channel ?? platformServices.ringtoneChannel;
 }
 
 /** Replaces the channel (a native shell, a test); returns a function that puts the previous one back. */

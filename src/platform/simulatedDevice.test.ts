@@ -2,7 +2,7 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import { buildAnalyticsAgent } from './analyticsAgent';
 import { onAppLifecycleChange, type AppLifecycleState } from './appLifecycle';
 import { getAndroidApiLevel } from './deviceInfo';
-import { exposeDevice } from './exposeDevice';
+import { installTestDevice as exposeDevice } from './simulated/testBuildServices';
 import { getFirebaseAnalytics, initializeFirebaseApp } from './firebase';
 import { shareFiles } from './shareSheet';
 import { RECORD_LIMIT, simulatedDevice } from './simulatedDevice';
@@ -15,8 +15,10 @@ afterEach(() => {
 
 describe('simulated device', () => {
   it('records the analytics agent with its key and every call', () => {
-    expect(buildAnalyticsAgent('  ')).toBeNull();
-    const agent = buildAnalyticsAgent('FLURRY-KEY')!;
+    const settings = { apiKey: 'FLURRY-KEY', collectorUrl: '', enabled: true };
+    expect(buildAnalyticsAgent({ ...settings, apiKey: '  ' })).toBeNull();
+    expect(buildAnalyticsAgent({ ...settings, enabled: false })).toBeNull();
+    const agent = buildAnalyticsAgent(settings)!;
     agent.setDataSaleOptOut(true);
     agent.setUserId('project-7');
     agent.logEvent('open_activity', { id: '/gallery' });

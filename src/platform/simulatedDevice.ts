@@ -52,10 +52,7 @@ export interface RecordedShare {
 
 export const FIREBASE_NO_OPTIONS_MESSAGE = '[core/no-options] Firebase has not been correctly initialized.';
 
-/**
- * Every build uses the simulated device, and the app logs on each navigation: each record list keeps
- * its newest entries only, so a long session does not pile them up.
- */
+/** The app logs on each navigation: each record list keeps its newest entries only, so a long test session does not pile them up. */
 export const RECORD_LIMIT = 500;
 
 function keepRecord<T>(list: T[], entry: T): void {
@@ -169,26 +166,6 @@ export class SimulatedDevice {
     if (setup.ads && typeof setup.ads === 'object') this.ads.applySetup(setup.ads);
     this.clock.applySetup(setup);
     this.push.applySetup(setup);
-  }
-
-  /** Keeps the web behaviour and records the call, for builds that really open things. */
-  recordingUrlLauncher(inner: UrlLauncher): UrlLauncher {
-    return {
-      canLaunch: (url) => inner.canLaunch(url),
-      launch: (url, mode) => {
-        keepRecord(this.urlLaunches, url);
-        return inner.launch(url, mode);
-      },
-    };
-  }
-
-  recordingShareSheet(inner: ShareSheet): ShareSheet {
-    return {
-      shareFiles: (files, text) => {
-        this.recordShare(files, text);
-        return inner.shareFiles(files, text);
-      },
-    };
   }
 
   async initializeFirebase(): Promise<void> {

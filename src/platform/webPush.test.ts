@@ -136,6 +136,26 @@ describe('the browser push service: taps while a page is open', () => {
     expect(heard).toEqual(delivered ? [{ ...tap, coldStart: false }] : []);
   });
 
+  it('reports a push message the worker showed nothing for, only when its own worker says so', () => {
+    const reported: string[] = [];
+    const serviceWorker = new FakeWorkerContainer();
+    const push = webPushService({
+      serviceWorker,
+      caches: new FakeCacheStorage(),
+      origin: ORIGIN,
+      pendingClickUrl: PENDING_URL,
+      openAppSettings: async () => false,
+      now: () => NOW,
+      reportRejected: (reason) => reported.push(reason),
+    });
+    push.addClickListener(() => {});
+    const rejected = { type: 'push-rejected', reason: 'the payload is not JSON' };
+    serviceWorker.post({ data: rejected, origin: ORIGIN, source: ownWorker });
+    log = captureDebugPrint();
+    serviceWorker.post({ data: rejected, origin: 'https://evil.test', source: ownWorker });
+    expect(reported).toEqual(['the payload is not JSON']);
+  });
+
   it('stops listening to the worker when the last listener goes', () => {
     const { push, serviceWorker } = setup();
     const first = push.addClickListener(() => {});

@@ -1,9 +1,20 @@
 import { debugPrint } from './log';
-import { parsePushClick, type PushClick, type PushClickListener, type PushService } from './push';
+import {
+  parsePushClick,
+  type PushClick,
+  type PushClickListener,
+  type PushService,
+  type WebPushSettings,
+} from './push';
+import { reportUncaught } from './uncaught';
 
 // The service worker script (public/push-sw.js) uses the same message type and cache entry.
 /** The `type` of the message the app's service worker posts to a page when a notification is tapped. */
 export const NOTIFICATION_CLICK_MESSAGE = 'notification-click';
+/** The `type` of the message the worker posts when it showed nothing for a push message. */
+export const PUSH_REJECTED_MESSAGE = 'push-rejected';
+/** Where the page leaves the push settings for the worker, which renews the subscription with them. */
+export const PUSH_SETTINGS_PATH = '__push/settings';
 /** The cache in which the worker leaves a tap that found no open page. */
 export const PENDING_CLICK_CACHE = 'nasheed-push-pending-click';
 /** The entry's address, under the app's base (the worker's scope). */
@@ -36,11 +47,19 @@ export interface WebPushDeps {
   readonly openAppSettings: () => Promise<boolean>;
   /** The real clock, as the worker stamps its entries with it. */
   readonly now: () => number;
+  /** The worker's registration, once it is active; none where the browser has no service worker. */
+  readonly registration: () => Promise<Pick<ServiceWorkerRegistration, 'pushManager'> | null>;
+  readonly fetch: (url: string, init: RequestInit) => Promise<Pick<Response, 'ok' | 'status'>>;
+  /** Where the worker finds the settings (under the app's base). */
+  readonly settingsUrl: string;
+  /** Tells the error reports of a push message the worker showed nothing for. */
+  readonly reportRejected: (reason: string) => void;
 }
 
 /** The browser's push service; it keeps the app id it was started with. */
 export interface WebPushService extends PushService {
   readonly appId: string | null;
+  subscribe(settings: WebPushSettings): Promise<boolean>;
 }
 
 function browserDeps(): Omit<WebPushDeps, 'openAppSettings'> {
@@ -52,16 +71,35 @@ function browserDeps(): Omit<WebPushDeps, 'openAppSettings'> {
     caches: typeof caches === 'undefined' ? undefined : caches,
     origin,
     pendingClickUrl: origin ? new URL(`${import.meta.env.BASE_URL}${PENDING_CLICK_PATH}`, origin).href : '',
+    settingsUrl: origin ? new URL(`${import.meta.env.BASE_URL}${PUSH_SETTINGS_PATH}`, origin).href : '',
     now: () => Date.now(),
+    registration: async () => {
+      if (typeof navigator === 'undefined' || !('serviceWorker' in navigator)) return null;
+      const registration = await navigator.serviceWorker.ready;
+      return 'pushManager' in registration ? registration : null;
+    },
+    fetch: (url, init) => fetch(url, init),
+    reportRejected: (reason) => reportUncaught(new Error(`Push: a message was not shown: ${reason}`)),
   };
 }
 
-function isClickMessage(data: unknown): data is { type: string; click: unknown } {
-  return (
-    data !== null &&
-    typeof data === 'object' &&
-    (data as { type?: unknown }).type === NOTIFICATION_CLICK_MESSAGE
-  );
+/** The key as PushManager takes it: base64url text to bytes. */
+export function base64UrlToBytes(text: string): Uint8Array<ArrayBuffer> {
+  const base64 = text.replace(/-/g, '+').replace(/_/g, '/');
+  const binary = atob(base64 + '==='.slice((base64.length + 3) % 4));
+  const bytes = new Uint8Array(binary.length);
+  for (let i = 0; i < binary.length; i++) bytes[i] = binary.charCodeAt(i);
+  return bytes;
+}
+
+function sameBytes(a: ArrayBuffer | null | undefined, b: Uint8Array): boolean {
+  if (!a || a.byteLength !== b.length) return false;
+  const view = new Uint8Array(a);
+  return view.every((byte, i) => byte === b[i]);
+}
+
+function messageType(data: unknown): unknown {
+  return data !== null && typeof data === 'object' ? (data as { type?: unknown }).type : undefined;
 }
 
 function originOf(url: unknown): string | null {
@@ -90,10 +128,19 @@ function fromOwnWorker(event: MessageEvent, origin: string): boolean {
 export function webPushService(
   deps: Partial<WebPushDeps> & Pick<WebPushDeps, 'openAppSettings'>,
 ): WebPushService {
-  const { notifications, serviceWorker, caches, origin, pendingClickUrl, openAppSettings, now } = {
-    ...browserDeps(),
-    ...deps,
-  };
+  const {
+    notifications,
+    serviceWorker,
+    caches,
+    origin,
+    pendingClickUrl,
+    settingsUrl,
+    openAppSettings,
+    now,
+    registration,
+    fetch: post,
+    reportRejected,
+  } = { ...browserDeps(), ...deps };
   const listeners = new Set<PushClickListener>();
   let pendingRead = false;
   let held: PushClick | null = null;
@@ -109,12 +156,18 @@ export function webPushService(
 
   const onMessage = (event: MessageEvent) => {
     const data: unknown = event.data;
-    if (!isClickMessage(data)) return;
+    const type = messageType(data);
+    if (type !== NOTIFICATION_CLICK_MESSAGE && type !== PUSH_REJECTED_MESSAGE) return;
     if (!fromOwnWorker(event, origin)) {
-      debugPrint('Push: a click message that did not come from the app’s service worker was ignored');
+      debugPrint('Push: a message that did not come from the app’s service worker was ignored');
       return;
     }
-    const click = parsePushClick(data.click);
+    if (type === PUSH_REJECTED_MESSAGE) {
+      const reason = (data as { reason?: unknown }).reason;
+      reportRejected(typeof reason === 'string' ? reason.slice(0, 200) : 'unknown');
+      return;
+    }
+    const click = parsePushClick((data as { click?: unknown }).click);
     if (!click) {
       debugPrint('Push: a click message with an unusable payload was dropped');
       return;
@@ -180,6 +233,42 @@ export function webPushService(
         debugPrint(`Push: the permission request failed (${String(error)})`);
         return false;
       }
+    },
+
+    async subscribe(settings) {
+      // No key configured: no subscription, so no push is sent to this browser.
+      if (settings.applicationServerKey === '') return false;
+      if (notifications?.permission !== 'granted') return false;
+      const worker = await registration();
+      if (!worker) return false;
+      const key = base64UrlToBytes(settings.applicationServerKey);
+      let subscription = await worker.pushManager.getSubscription();
+      // A subscription made with another key cannot carry this sender's messages.
+      if (subscription && !sameBytes(subscription.options.applicationServerKey, key)) {
+        await subscription.unsubscribe();
+        subscription = null;
+      }
+      subscription ??= await worker.pushManager.subscribe({
+        userVisibleOnly: true,
+        applicationServerKey: key,
+      });
+      // The worker renews the subscription on its own when the push service changes it.
+      if (caches && settingsUrl) {
+        const cache = await caches.open(PENDING_CLICK_CACHE);
+        await cache.put(
+          settingsUrl,
+          new Response(JSON.stringify(settings), { headers: { 'Content-Type': 'application/json' } }),
+        );
+      }
+      if (settings.registrationUrl === '') return true;
+      const response = await post(settings.registrationUrl, {
+        method: 'POST',
+        headers: { 'Content-Type': 'application/json' },
+        credentials: 'omit',
+        body: JSON.stringify({ subscription: subscription.toJSON(), oldEndpoint: null }),
+      });
+      if (!response.ok) throw new Error(`the registration service answered ${response.status}`);
+      return true;
     },
 
     addClickListener(listener) {

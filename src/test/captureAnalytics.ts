@@ -20,7 +20,12 @@ export function captureAnalytics(): AnalyticsCapture {
     logEvent: (name, params) => void events.push(`${name} ${JSON.stringify(params)}`),
   };
   const restorePlatform = configurePlatform({ analyticsAgents: () => agent });
-  startAnalyticsClient({ flurryAndroidApiKey: 'test-key', projectId: 'p', builderVersion: '1' });
+  startAnalyticsClient({
+    flurryAndroidApiKey: 'test-key',
+    projectId: 'p',
+    builderVersion: '1',
+    webServices: { analytics: { enabled: true, collectorUrl: '' } },
+  });
   return {
     events,
     restore() {

@@ -1,7 +1,7 @@
 import { ContentSourceResponse, type MetaPayload } from '../../content/ContentSourceResponse';
 import type { Photo } from '../../content/Photo';
 import type { PhotosListContentSource } from '../../content/PhotosListContentSource';
-import { simulatedDevice } from '../../platform/simulatedDevice';
+import { platformServices } from '../../platform/platformServices';
 
 /** Reads the gallery's pictures. */
 export abstract class GalleryRepository {
@@ -19,13 +19,12 @@ export class GalleryPhotosListRepository extends GalleryRepository {
   }
 }
 
-/** The gallery screen's reader; in builds made for tests the simulated device may fail its reads. */
+/** The gallery screen's reader; the platform may fail its reads (a test device does). */
 export function galleryRepositoryFor(source: PhotosListContentSource): GalleryRepository {
   const repository = new GalleryPhotosListRepository(source);
-  if (!__TEST_BUILD__) return repository;
   return {
     async fetchPhotos() {
-      simulatedDevice.contentReads.beforeRead();
+      platformServices.beforeContentRead();
       return repository.fetchPhotos();
     },
   };

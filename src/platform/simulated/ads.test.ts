@@ -1,7 +1,7 @@
 import { screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { BANNER_SIZE, type AdmobInterstitialAd } from '../ads/admobSdk';
-import { exposeDevice } from '../exposeDevice';
+import { installTestDevice as exposeDevice } from './testBuildServices';
 import { platformServices } from '../platformServices';
 import { simulatedDevice } from '../simulatedDevice';
 import { SimulatedAds, type AdsSetup } from './ads';

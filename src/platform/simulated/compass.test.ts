@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import type { CompassEvent } from '../compass';
-import { exposeDevice } from '../exposeDevice';
+import { installTestDevice as exposeDevice } from './testBuildServices';
 import { simulatedDevice } from '../simulatedDevice';
 import { SimulatedCompass } from './compass';
 

@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it } from 'vitest';
-import { exposeDevice } from '../exposeDevice';
+import { installTestDevice as exposeDevice } from './testBuildServices';
 import type { LocationPermission } from '../location';
 import { simulatedDevice } from '../simulatedDevice';
 import { SimulatedLocation } from './location';

@@ -77,22 +77,6 @@ export class SimulatedPush implements PushService {
     return true;
   }
 
-  /** Keeps another SDK's behaviour and records the calls here, for builds that really ask. */
-  recording(inner: PushService): PushService {
-    return {
-      initialize: (appId) => {
-        keep(this.initializedAppIds, appId);
-        inner.initialize(appId);
-      },
-      requestPermission: async (fallbackToSettings) => {
-        const granted = await inner.requestPermission(fallbackToSettings);
-        keep(this.permissionRequests, { fallbackToSettings, answer: granted ? 'granted' : 'denied' });
-        return granted;
-      },
-      addClickListener: (listener) => inner.addClickListener(listener),
-    };
-  }
-
   applySetup(setup: Partial<PushSetup>): void {
     if (ANSWERS.includes(setup.pushPermission as PushPermissionAnswer)) {
       this.permission = setup.pushPermission as PushPermissionAnswer;

@@ -97,6 +97,7 @@ function setup(options: { apiLevel?: number | (() => Promise<number>) } = {}) {
         interstitialAds: config.interstitialAds ?? [],
         rewardAds: [],
         interstitialInterval: 90000,
+        webServices: { ads: { bannerAdUnitPath: '', interstitialAdUnitPath: '' } },
       } as unknown as AppModel,
       deps,
     );
@@ -125,6 +126,7 @@ describe('initAds', () => {
         interstitialAds: [admobInterstitial()],
         rewardAds: [],
         interstitialInterval: 90000,
+        webServices: { ads: { bannerAdUnitPath: '', interstitialAdUnitPath: '' } },
       } as unknown as AppModel,
       quick,
     );

@@ -2,6 +2,7 @@ import type { AdReporterModel, AppModel } from '../../framework/AppModel';
 import { NavigationController } from '../../framework/navigation/NavigationController';
 import { getAndroidApiLevel } from '../../platform/deviceInfo';
 import { debugPrint } from '../../platform/log';
+import { platformServices } from '../../platform/platformServices';
 import { reportException } from '../errorReports/errorReports';
 import type { AdsInit } from './adControllers';
 import { AdReporter } from './AdReporter';
@@ -50,6 +51,8 @@ export async function initAds(appModel: AppModel, deps: Partial<InitAdsDeps> = {
     // Only an old Android device is stopped here: a browser has no Android level.
     const apiLevel = await getAndroidApiLevel();
     if (apiLevel !== null && apiLevel < MIN_ADS_API_LEVEL) return;
+    // A build for the web loads its ad SDKs now, never before the first screen.
+    await platformServices.loadAds(appModel.webServices.ads);
 
     const all: AdsInit[] = [...appModel.nativeAds, ...appModel.bannerAds, ...appModel.interstitialAds];
     if (all.some((c) => c.isAdMob)) await GoogleMobileAdsConsent.shared.requestConsent();

@@ -6,11 +6,12 @@ export interface AnalyticsIdentity {
   readonly flurryAndroidApiKey: string;
   readonly projectId: string;
   readonly builderVersion: string;
+  readonly webServices: { readonly analytics: { readonly enabled: boolean; readonly collectorUrl: string } };
 }
 
 /** Builds the analytics agent with the running platform's key (Android's here) and sets it up. */
 export function startAnalyticsClient(app: AnalyticsIdentity): void {
-  agent = buildAnalyticsAgent(app.flurryAndroidApiKey);
+  agent = buildAnalyticsAgent({ apiKey: app.flurryAndroidApiKey, ...app.webServices.analytics });
   if (!agent) return;
   agent.setReportLocation(false);
   agent.setIncludeBackgroundSessionsInMetrics(false);

@@ -229,6 +229,31 @@ describe('initOneSignal', () => {
     ]);
   });
 
+  it.each([true, false])(
+    'subscribes the browser only once notifications are allowed (allowed: %s)',
+    async (allowed) => {
+      const subscribed: unknown[] = [];
+      const settings = { applicationServerKey: 'B-key', registrationUrl: 'https://register.test/' };
+      initOneSignal(appModel.activityList, new NavigatorKey(), appModel.oneSignalAppId, settings, {
+        push: () => ({
+          initialize: () => {},
+          requestPermission: async () => allowed,
+          addClickListener: () => () => {},
+          subscribe: async (s) => {
+            subscribed.push(s);
+            return true;
+          },
+        }),
+        canLaunchUrl: async () => true,
+        launchUrl: async () => true,
+        navigationController: () => NavigationController.shared,
+      });
+      await vi.waitFor(() => expect(subscribed).toEqual(allowed ? [settings] : []));
+      await new Promise((resolve) => setTimeout(resolve, 0));
+      expect(subscribed).toEqual(allowed ? [settings] : []);
+    },
+  );
+
   it('keeps the app running when the SDK fails to start or to ask', async () => {
     const failing = {
       initialize: () => {
@@ -240,7 +265,7 @@ describe('initOneSignal', () => {
       addClickListener: () => () => {},
     };
     expect(() =>
-      initOneSignal(appModel.activityList, new NavigatorKey(), appModel.oneSignalAppId, {
+      initOneSignal(appModel.activityList, new NavigatorKey(), appModel.oneSignalAppId, undefined, {
         push: () => failing,
         canLaunchUrl: async () => true,
         launchUrl: async () => true,

@@ -2,7 +2,7 @@ import type { BaseActivity } from '../../framework/activity/BaseActivity';
 import { NavigationController } from '../../framework/navigation/NavigationController';
 import { debugPrint } from '../../platform/log';
 import type { NavigatorKey } from '../../platform/navigator/NavigatorState';
-import { pushService, type PushClick, type PushService } from '../../platform/push';
+import { pushService, type PushClick, type PushService, type WebPushSettings } from '../../platform/push';
 import { canLaunchUrl, launchUrl, type LaunchMode } from '../../platform/urlLauncher';
 import { pushDeepLinkRoute } from './pushDeepLink';
 
@@ -43,8 +43,11 @@ export class OneSignalWrapper {
     private readonly deps: OneSignalWrapperDeps = defaultDeps,
   ) {}
 
-  /** The SDK with the app id, the permission (settings when no dialog can show; not awaited), the taps. */
-  start(appId: string): void {
+  /**
+   * The SDK with the app id, the permission (settings when no dialog can show; not awaited), then a
+   * browser's subscription once notifications are allowed, and the taps.
+   */
+  start(appId: string, webPush?: WebPushSettings): void {
     const push = this.deps.push();
     try {
       push.initialize(appId);
@@ -53,7 +56,14 @@ export class OneSignalWrapper {
     }
     void Promise.resolve()
       .then(() => push.requestPermission(true))
-      .catch((error: unknown) => debugPrint(`Push: the permission request failed (${String(error)})`));
+      .catch((error: unknown) => {
+        debugPrint(`Push: the permission request failed (${String(error)})`);
+        return false;
+      })
+      .then(async (allowed) => {
+        if (allowed && webPush && push.subscribe) await push.subscribe(webPush);
+      })
+      .catch((error: unknown) => debugPrint(`Push: no subscription (${String(error)})`));
     this.listen();
   }
 
@@ -107,9 +117,10 @@ export function initOneSignal(
   activityList: readonly BaseActivity[],
   navigatorKey: NavigatorKey,
   appId: string,
+  webPush?: WebPushSettings,
   deps?: OneSignalWrapperDeps,
 ): OneSignalWrapper {
   const wrapper = new OneSignalWrapper(activityList, navigatorKey, deps);
-  wrapper.start(appId);
+  wrapper.start(appId, webPush);
   return wrapper;
 }
