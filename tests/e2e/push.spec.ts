@@ -2,7 +2,9 @@ import { expect, test, type BrowserContext, type Page, type Worker } from '@play
 import appConfig from '../../src/config/appConfig.json' with { type: 'json' };
 import type { PushPermissionAnswer } from '../../src/platform/simulated/push';
 import type { DeviceSetup } from '../../src/platform/simulatedDevice';
+import { buildPayload } from '../../scripts/lib/pushPayload.mjs';
 import { expectOnScreen, openApp, ROUTES, screenOf } from './appHarness';
+import { startIngest } from './errorReportStandIn';
 
 const QIBLA_ID = ROUTES.qibla.slice(1);
 const home = (page: Page) => screenOf(page, 'Dashboard page');
@@ -187,6 +189,23 @@ const tapShownNotification = (worker: Worker) =>
     scope.dispatchEvent(new NotificationEvent('notificationclick', { notification }));
   });
 
+/** Hands the app's worker a push message through the browser's own push path (DevTools protocol). */
+async function deliverPush(page: Page, context: BrowserContext, data: string) {
+  const cdp = await context.newCDPSession(page);
+  const registration = new Promise<string>((resolve) => {
+    cdp.on('ServiceWorker.workerRegistrationUpdated', ({ registrations }) => {
+      const live = registrations.find((r) => !r.isDeleted);
+      if (live) resolve(live.registrationId);
+    });
+  });
+  await cdp.send('ServiceWorker.enable');
+  await cdp.send('ServiceWorker.deliverPushMessage', {
+    origin: new URL(page.url()).origin,
+    registrationId: await registration,
+    data,
+  });
+}
+
 test.describe('notifications shown by the service worker', () => {
   test.use({ permissions: ['notifications'] });
   // The worker precaches the whole app before it controls the page.
@@ -206,13 +225,14 @@ test.describe('notifications shown by the service worker', () => {
       });
     });
     await cdp.send('ServiceWorker.enable');
+    // What the operator's script sends.
     await cdp.send('ServiceWorker.deliverPushMessage', {
       origin: new URL(page.url()).origin,
       registrationId: await registration,
-      data: JSON.stringify({
+      data: buildPayload({
         title: 'A new nasheed',
         body: 'Find the qibla before the evening prayer',
-        additionalData: { path: `kestrelV3://${QIBLA_ID}` },
+        path: `kestrelV3://${QIBLA_ID}`,
       }),
     });
     await expect
@@ -269,5 +289,85 @@ test.describe('notifications shown by the service worker', () => {
     await next.waitForTimeout(500);
     expect(await stackNames(next)).toEqual([ROUTES.home, ROUTES.qibla]);
     expect(await navigationEvents(next)).toEqual([]);
+  });
+
+  test('a message the worker cannot show shows nothing and reaches the error reports', async ({
+    page,
+    context,
+  }) => {
+    const ingest = await startIngest();
+    try {
+      await openApp(page, { app: { sentryDsn: ingest.dsn }, randomValue: 0.05 });
+      await expect(homeMain(page)).toBeVisible();
+      const worker = await controllingWorker(page, context);
+      await deliverPush(page, context, 'Hello, plain text');
+      await expect
+        .poll(() => ingest.messages())
+        .toContain('Push: a message was not shown: the payload is not JSON');
+      expect(await shownNotifications(worker)).toEqual([]);
+      // A good message after it still shows.
+      await deliverPush(page, context, buildPayload({ title: 'Evening Breeze' }));
+      await expect
+        .poll(async () => (await shownNotifications(worker)).map((n) => n.title))
+        .toEqual(['Evening Breeze']);
+    } finally {
+      ingest.close();
+    }
+  });
+});
+
+test.describe('the browser’s push subscription', () => {
+  test.use({ permissions: ['notifications'] });
+  test.describe.configure({ timeout: 60_000 });
+
+  test('once notifications are allowed the app subscribes with the configured key and registers the subscription', async ({
+    page,
+  }) => {
+    const posts: unknown[] = [];
+    // The registration service, on the configured address.
+    await page.route('http://127.0.0.1:9/subscriptions', async (route) => {
+      posts.push(route.request().postDataJSON());
+      await route.fulfill({ status: 201, headers: { 'Access-Control-Allow-Origin': '*' } });
+    });
+    // Headless Chromium reaches no push service: a stand-in PushManager answers as a browser does.
+    await page.addInitScript(() => {
+      const made: Array<{ userVisibleOnly?: boolean; key: number[] }> = [];
+      (window as unknown as { __subscriptions: typeof made }).__subscriptions = made;
+      let current: PushSubscription | null = null;
+      PushManager.prototype.getSubscription = async () => current;
+      PushManager.prototype.subscribe = async (options?: PushSubscriptionOptionsInit) => {
+        const key = new Uint8Array(options!.applicationServerKey as ArrayBuffer);
+        made.push({ userVisibleOnly: options!.userVisibleOnly, key: [...key] });
+        current = {
+          endpoint: 'https://push.example/send/abc',
+          options: { applicationServerKey: key.buffer, userVisibleOnly: true },
+          toJSON: () => ({ endpoint: 'https://push.example/send/abc', keys: { p256dh: 'BPk', auth: 'au' } }),
+          unsubscribe: async () => true,
+        } as unknown as PushSubscription;
+        return current;
+      };
+    });
+    const key = Buffer.from(Uint8Array.from({ length: 65 }, (_, i) => (i === 0 ? 4 : i))).toString(
+      'base64url',
+    );
+    await openApp(page, {
+      app: {
+        webServices: {
+          push: { applicationServerKey: key, registrationUrl: 'http://127.0.0.1:9/subscriptions' },
+        },
+      },
+    });
+    await expect
+      .poll(() => posts)
+      .toEqual([
+        {
+          subscription: { endpoint: 'https://push.example/send/abc', keys: { p256dh: 'BPk', auth: 'au' } },
+          oldEndpoint: null,
+        },
+      ]);
+    const made = await page.evaluate(
+      () => (window as unknown as { __subscriptions: unknown[] }).__subscriptions,
+    );
+    expect(made).toEqual([{ userVisibleOnly: true, key: [...Buffer.from(key, 'base64url')] }]);
   });
 });
