@@ -6,10 +6,21 @@ interface ConfigShape {
   app: {
     sentryConfig: { dsn: string };
     adReporterModel: { baseUrl: string };
-    webServices?: { analytics?: { collectorUrl?: string }; push?: { registrationUrl?: string } };
+    webServices?: {
+      analytics?: { collectorUrl?: string };
+      push?: { registrationUrl?: string };
+      ads?: { bannerAdUnitPath?: string; interstitialAdUnitPath?: string };
+    };
   };
   activities: Array<{ kind: string; model: { initialUrl?: string } }>;
 }
+
+/** Where the Google Publisher Tag loads its code and reports from (the limited-ads address too). */
+export const AD_TAG_ORIGINS = [
+  'https://securepubads.g.doubleclick.net',
+  'https://pagead2.googlesyndication.com',
+  'https://tpc.googlesyndication.com',
+];
 
 function originOf(address: string): string | null {
   try {
@@ -40,11 +51,16 @@ export function contentSecurityPolicy(config: ConfigShape, { testBuild }: { test
     .filter((origin): origin is string => origin !== null);
   const connect = ["'self'", ...new Set(origins)];
   if (testBuild) connect.push('http://127.0.0.1:*', 'http://localhost:*');
+  // The web ad tag, where ad units are configured (and in test builds, which try it with a stand-in).
+  const ads = config.app.webServices?.ads;
+  const tag =
+    testBuild || Boolean(ads?.bannerAdUnitPath || ads?.interstitialAdUnitPath) ? AD_TAG_ORIGINS : [];
+  connect.push(...tag);
   const directives: Array<[string, string[]]> = [
     ['default-src', ["'self'"]],
-    ['script-src', ["'self'"]],
+    ['script-src', ["'self'", ...tag]],
     ['style-src', ["'self'", "'unsafe-inline'"]],
-    ['img-src', ["'self'", 'data:', 'blob:']],
+    ['img-src', ["'self'", 'data:', 'blob:', ...tag]],
     ['media-src', ["'self'", 'data:', 'blob:']],
     ['font-src', ["'self'", 'data:']],
     ['connect-src', connect],

@@ -13,7 +13,6 @@ export const TEST_ADS_SOURCES = [
   'src/platform/simulated/TestAdBanner.tsx',
   'src/platform/simulated/TestAdBanner.module.css',
   'src/platform/simulated/testAdScreen.ts',
-  'src/platform/simulated/modalLayer.ts',
   'src/platform/simulated/timerSet.ts',
 ];
 

@@ -1,3 +1,4 @@
+import type { WebServicesConfig } from '../framework/AppModel';
 import type { AdSdks, PlatformServices } from './platformServices';
 import { webAppSettings } from './appSettings';
 import { serviceWorkerUpdates } from './appUpdate';
@@ -33,8 +34,12 @@ export function loadWebAdSdks(_units: {
   return import('./simulated/testAds').then((testAds) => testAds.testAdSdks());
 }
 
+export function hasWebAdUnits(units: WebServicesConfig['ads']): boolean {
+  return units.bannerAdUnitPath !== '' || units.interstitialAdUnitPath !== '';
+}
+
 /** What `platformServices` holds for the ad SDKs before and after they are loaded. */
-export function adSdkSlot(load: (units: Parameters<typeof loadWebAdSdks>[0]) => Promise<AdSdks>) {
+export function adSdkSlot(load: (units: WebServicesConfig['ads']) => Promise<AdSdks>) {
   let sdks: AdSdks | null = null;
   let loading: Promise<AdSdks> | null = null;
   const current = (): AdSdks => {
@@ -43,7 +48,7 @@ export function adSdkSlot(load: (units: Parameters<typeof loadWebAdSdks>[0]) => 
   };
   return {
     current,
-    load(units: Parameters<typeof loadWebAdSdks>[0]): Promise<AdSdks> {
+    load(units: WebServicesConfig['ads']): Promise<AdSdks> {
       loading ??= load(units).then((loaded) => (sdks = loaded));
       return loading;
     },

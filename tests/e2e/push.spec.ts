@@ -190,7 +190,11 @@ const tapShownNotification = (worker: Worker) =>
   });
 
 /** Hands the app's worker a push message through the browser's own push path (DevTools protocol). */
-async function deliverPush(page: Page, context: BrowserContext, data: string) {
+async function deliverPush(page: Page, context: BrowserContext, worker: Worker, data: string) {
+  // Asked first: a message delivered while the worker is still waking may be dropped.
+  expect(
+    await worker.evaluate(() => (self as unknown as ServiceWorkerGlobalScope).registration.active?.state),
+  ).toBe('activated');
   const cdp = await context.newCDPSession(page);
   const registration = new Promise<string>((resolve) => {
     cdp.on('ServiceWorker.workerRegistrationUpdated', ({ registrations }) => {
@@ -217,24 +221,17 @@ test.describe('notifications shown by the service worker', () => {
   }) => {
     await openHome(page);
     const worker = await controllingWorker(page, context);
-    const cdp = await context.newCDPSession(page);
-    const registration = new Promise<string>((resolve) => {
-      cdp.on('ServiceWorker.workerRegistrationUpdated', ({ registrations }) => {
-        const live = registrations.find((r) => !r.isDeleted);
-        if (live) resolve(live.registrationId);
-      });
-    });
-    await cdp.send('ServiceWorker.enable');
     // What the operator's script sends.
-    await cdp.send('ServiceWorker.deliverPushMessage', {
-      origin: new URL(page.url()).origin,
-      registrationId: await registration,
-      data: buildPayload({
+    await deliverPush(
+      page,
+      context,
+      worker,
+      buildPayload({
         title: 'A new nasheed',
         body: 'Find the qibla before the evening prayer',
         path: `kestrelV3://${QIBLA_ID}`,
       }),
-    });
+    );
     await expect
       .poll(() => shownNotifications(worker))
       .toEqual([
@@ -300,13 +297,13 @@ test.describe('notifications shown by the service worker', () => {
       await openApp(page, { app: { sentryDsn: ingest.dsn }, randomValue: 0.05 });
       await expect(homeMain(page)).toBeVisible();
       const worker = await controllingWorker(page, context);
-      await deliverPush(page, context, 'Hello, plain text');
+      await deliverPush(page, context, worker, 'Hello, plain text');
       await expect
         .poll(() => ingest.messages())
         .toContain('Push: a message was not shown: the payload is not JSON');
       expect(await shownNotifications(worker)).toEqual([]);
       // A good message after it still shows.
-      await deliverPush(page, context, buildPayload({ title: 'Evening Breeze' }));
+      await deliverPush(page, context, worker, buildPayload({ title: 'Evening Breeze' }));
       await expect
         .poll(async () => (await shownNotifications(worker)).map((n) => n.title))
         .toEqual(['Evening Breeze']);

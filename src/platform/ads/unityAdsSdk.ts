@@ -33,6 +33,8 @@ export interface UnityBannerProps {
 }
 
 export interface UnityAdsSdk {
+  /** False where the network has no SDK (a browser): its controllers are left out. */
+  readonly available?: boolean;
   /** Test mode off and the SDK's default for automated test devices. */
   init(options: UnityInitOptions): Promise<void>;
   load(options: UnityLoadOptions): Promise<void>;

@@ -7,7 +7,7 @@ import {
   type UmpOutdatePlatform,
 } from '../ads/consentSdk';
 import type { AdDeviceState } from './adDeviceState';
-import { TOP_Z_INDEX, element, openModalLayer } from './modalLayer';
+import { TOP_Z_INDEX, element, openModalLayer } from '../modalLayer';
 import { TimerSet } from './timerSet';
 
 export interface ConsentSetup {

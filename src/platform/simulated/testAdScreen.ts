@@ -1,4 +1,4 @@
-import { TOP_Z_INDEX, element, openModalLayer } from './modalLayer';
+import { TOP_Z_INDEX, element, openModalLayer } from '../modalLayer';
 
 export interface TestAdScreenOptions {
   /** "Test Ad", "Test Video Ad". */

@@ -8,7 +8,7 @@ import { withClickSources, type PushService } from '../push';
 import { simulatedDevice, type DeviceSetup, type SimulatedDevice } from '../simulatedDevice';
 import { webPushService } from '../webPush';
 import { webAnalyticsAgent } from '../webAnalytics';
-import { webServices } from '../webServices';
+import { adSdkSlot, hasWebAdUnits, webServices } from '../webServices';
 import { simulatedRingtoneChannel } from './ringtone';
 
 declare global {
@@ -34,6 +34,9 @@ export function testBuildServices(services: Readonly<PlatformServices>): Platfor
   // Taps come from the simulated device and from the service worker alike; the browser subscribes.
   const web = webPushService({ openAppSettings: () => services.appSettings.openAppSettings() });
   const push: PushService = { ...withClickSources(device.push, [web]), subscribe: (s) => web.subscribe(s) };
+  // The web ad tag where a test names web ad units; the simulated SDKs otherwise.
+  const gpt = adSdkSlot((units) => import('../gpt/gptAds').then((m) => m.gptAdSdks(units)));
+  let onGpt = false;
   const own: Partial<PlatformServices> = {
     urlLauncher: device.urlLauncher,
     shareSheet: device.shareSheet,
@@ -61,11 +64,23 @@ export function testBuildServices(services: Readonly<PlatformServices>): Platfor
     compass: device.compass,
     wakeLock: device.wakeLock,
     appSettings: device.appSettings,
-    loadAds: async () => {},
-    consent: device.ads.consent,
-    umpOutdate: device.ads.umpOutdate,
-    admob: device.ads.admob,
-    unityAds: device.ads.unityAds,
+    loadAds: async (units) => {
+      if (!hasWebAdUnits(units)) return;
+      await gpt.load(units);
+      onGpt = true;
+    },
+    get consent() {
+      return onGpt ? gpt.current().consent : device.ads.consent;
+    },
+    get umpOutdate() {
+      return onGpt ? gpt.current().umpOutdate : device.ads.umpOutdate;
+    },
+    get admob() {
+      return onGpt ? gpt.current().admob : device.ads.admob;
+    },
+    get unityAds() {
+      return onGpt ? gpt.current().unityAds : device.ads.unityAds;
+    },
     // Days move forward through the device.
     clock: device.clock,
     push,

@@ -7,7 +7,7 @@ import type {
   UnityShowOptions,
 } from '../ads/unityAdsSdk';
 import type { AdDeviceState } from './adDeviceState';
-import { element } from './modalLayer';
+import { element } from '../modalLayer';
 import { TestAdBanner } from './TestAdBanner';
 import { openTestAdScreen, testAdButton } from './testAdScreen';
 import { TimerSet } from './timerSet';

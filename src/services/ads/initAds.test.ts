@@ -134,6 +134,19 @@ describe('initAds', () => {
     expect((s.navigation.listeners[0] as InterstitialManager).interstitialInterval).toBe(0);
   });
 
+  it('leaves out the controllers of a network the platform has no SDK for (a browser)', async () => {
+    const s = setup();
+    Object.assign(s.nets.unityAds, { available: false });
+    await s.run(bothNetworks());
+    await settle();
+    const [interstitials] = s.navigation.listeners;
+    expect((interstitials as InterstitialManager).controllers.map((c) => c.typeKey)).toEqual([
+      'adMobInterstitial',
+    ]);
+    expect(BannerManager.shared.controllers.map((c) => c.typeKey)).toEqual(['adMobBanner']);
+    expect(s.nets.calls.filter((c) => c.startsWith('unity'))).toEqual([]);
+  });
+
   it('starts the reporter, asks consent once, starts the first SDK once and registers both managers', async () => {
     const s = setup();
     await s.run(bothNetworks());

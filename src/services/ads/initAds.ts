@@ -54,7 +54,13 @@ export async function initAds(appModel: AppModel, deps: Partial<InitAdsDeps> = {
     // A build for the web loads its ad SDKs now, never before the first screen.
     await platformServices.loadAds(appModel.webServices.ads);
 
-    const all: AdsInit[] = [...appModel.nativeAds, ...appModel.bannerAds, ...appModel.interstitialAds];
+    // A network whose SDK the platform lacks (the second one in a browser) fills nothing: its
+    // controllers are left out, so a strip never picks a banner that cannot come.
+    const usable = <T extends AdsInit>(controllers: readonly T[]) =>
+      platformServices.unityAds.available === false ? controllers.filter((c) => c.isAdMob) : [...controllers];
+    const bannerAds = usable(appModel.bannerAds);
+    const interstitialAds = usable(appModel.interstitialAds);
+    const all: AdsInit[] = [...appModel.nativeAds, ...bannerAds, ...interstitialAds];
     if (all.some((c) => c.isAdMob)) await GoogleMobileAdsConsent.shared.requestConsent();
     for (const controller of all) {
       if (controller.isAdMob && (await controller.initialize())) break;
@@ -62,19 +68,19 @@ export async function initAds(appModel: AppModel, deps: Partial<InitAdsDeps> = {
 
     if (appModel.nativeAds.length > 0) NativeAdManager.shared.controllers.push(...appModel.nativeAds);
 
-    if (appModel.interstitialAds.length > 0) {
-      interstitialManager.controllers.push(...appModel.interstitialAds);
+    if (interstitialAds.length > 0) {
+      interstitialManager.controllers.push(...interstitialAds);
       navigationController().listeners.push(interstitialManager);
       interstitialManager.attachControllers();
     }
 
     if (appModel.rewardAds.length > 0) rewardedManager.setupControllers(appModel.rewardAds);
 
-    if (appModel.bannerAds.length > 0) {
+    if (bannerAds.length > 0) {
       const bannerManager = BannerManager.shared;
-      for (const controller of appModel.bannerAds) controller.attach(bannerManager);
+      for (const controller of bannerAds) controller.attach(bannerManager);
       navigationController().listeners.push(bannerManager);
-      bannerManager.addControllers(appModel.bannerAds);
+      bannerManager.addControllers(bannerAds);
     }
   } catch (error) {
     const text = String(error);

@@ -1,7 +1,7 @@
-import { takeSystemBack } from '../systemBack';
+import { takeSystemBack } from './systemBack';
 
 /**
- * Layers of the simulated device drawn over the page (consent form, full-screen ads). The top one
+ * Layers an SDK draws over the page (a consent form, full-screen ads). The top one
  * takes focus (once drawn) and every other child of the body is made inert, so the page below can be
  * neither clicked nor tabbed into; closing a layer gives focus back.
  */
