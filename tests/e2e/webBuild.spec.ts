@@ -1,5 +1,6 @@
 import fs from 'node:fs';
 import { expect, test } from '@playwright/test';
+import appConfig from '../../src/config/appConfig.json' with { type: 'json' };
 import { ROUTES, expectOnScreen } from './appHarness';
 import { serveFolder, type ServedFolder } from './servedFolder';
 import { expectTakesTap } from './settled';
@@ -86,4 +87,54 @@ test('a browser cannot set the wallpaper: the viewer offers "SAVE PICTURE", and 
   // No location to choose and no success the phone never gave.
   await expect(page.getByRole('dialog', { name: 'Set wallpaper' })).toHaveCount(0);
   await expect(page.getByText('😊 Wallpaper applied successfully.')).toHaveCount(0);
+});
+
+test('with no collector, push key or web ad unit configured: no event leaves, nothing is kept, no subscription is made, and the labelled test ads load on their own', async ({
+  page,
+  context,
+}) => {
+  await context.grantPermissions(['notifications'], { origin: new URL(server!.url).origin });
+  // Any subscription attempt is seen here.
+  await page.addInitScript(() => {
+    const attempts: string[] = [];
+    (window as unknown as { __pushAttempts: string[] }).__pushAttempts = attempts;
+    PushManager.prototype.subscribe = async () => {
+      attempts.push('subscribe');
+      throw new DOMException('not in this test', 'AbortError');
+    };
+  });
+  const requests: string[] = [];
+  page.on('request', (request) => requests.push(request.url()));
+  await page.goto(`${server!.url}/`);
+  const enter = page.getByRole('button', { name: 'Enter the Garden' });
+  // The tile is taller than the screen: its upper half is in view.
+  await expect(enter).toBeInViewport({ ratio: 0.5 });
+  // The test ads arrive as a chunk of their own, after the first screen, and fill the strip.
+  await expectOnScreen(page.locator('footer').getByRole('button', { name: 'Test ad banner' }));
+  expect(requests.some((url) => /\/assets\/testAds-[\w-]+\.js$/.test(url))).toBe(true);
+  expect(await page.evaluate(() => 'googletag' in window || '__device' in window)).toBe(false);
+  await enter.tap({ position: { x: 100, y: 100 } });
+  // A test interstitial may cover the navigation; close it as a person would.
+  const ad = page.getByRole('dialog', { name: 'Test ad', exact: true });
+  const secondDashboard = page.getByRole('heading', { name: 'All Nasheeds', exact: true });
+  await expect(ad.or(secondDashboard).first()).toBeVisible();
+  if (await ad.isVisible()) await ad.getByRole('button', { name: 'Close ad', exact: true }).click();
+  await expectOnScreen(secondDashboard);
+  await page.evaluate(() => {
+    Object.defineProperty(document, 'visibilityState', { value: 'hidden', configurable: true });
+    document.dispatchEvent(new Event('visibilitychange'));
+  });
+  // Only the app itself and the services it has always reached (error reports, ad reports).
+  const allowed = [server!.url, appConfig.app.sentryConfig.dsn, appConfig.app.adReporterModel.baseUrl].map(
+    (address) => new URL(address).origin,
+  );
+  expect(
+    requests.filter((url) => !url.startsWith('data:') && !allowed.includes(new URL(url).origin)),
+  ).toEqual([]);
+  expect(await page.evaluate(async () => (await indexedDB.databases()).map((d) => d.name))).not.toContain(
+    'app-analytics',
+  );
+  expect(
+    await page.evaluate(() => (window as unknown as { __pushAttempts: string[] }).__pushAttempts),
+  ).toEqual([]);
 });

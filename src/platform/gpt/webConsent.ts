@@ -103,7 +103,8 @@ function showForm(): Promise<AdConsentChoice | null> {
     limited.addEventListener('click', () => answer('limited'));
     allow.addEventListener('click', () => answer('personalised'));
     // Back: not now. Limited ads for this visit, and the question comes again next time.
-    close = openModalLayer(barrier, allow, () => answer(null));
+    // The form itself takes the focus (read out by its title); the buttons come next.
+    close = openModalLayer(barrier, form, () => answer(null));
   });
 }
 
