@@ -1,6 +1,6 @@
 import { expect, test, type Page } from '@playwright/test';
 import { expectOnScreen, openApp, screenOf } from './appHarness';
-import { settledBox, takesTapAtItsCentre, waitForSettled } from './settled';
+import { expectTakesTap, settledBox, takesTapAtItsCentre, waitForSettled } from './settled';
 
 const second = (page: Page) => screenOf(page, 'Dashboard page');
 
@@ -240,4 +240,35 @@ test('a pressed card shows ink spreading from the finger, inside its rounded cor
     screenOf(page, 'Audio player page').getByRole('heading', { name: 'Evening Breeze' }),
   ).toBeVisible();
   await expect(card.locator('.press-ink')).toHaveCount(0);
+});
+
+test('search leaves out the screen it is on, shows each result with its icon, and × empties the field', async ({
+  page,
+}) => {
+  await openSecondDashboard(page);
+  await second(page).getByRole('button', { name: 'Search' }).click();
+  const field = second(page).getByRole('textbox', { name: 'Search' });
+  await expect(second(page).getByRole('button', { name: 'Clear search' })).toHaveCount(0);
+  // "menu" finds only this very screen ("all songs menu"): nothing to open.
+  await field.fill('menu');
+  await expect(second(page).getByText('No matches found')).toBeVisible();
+  await expect(second(page).locator('[data-search-result]')).toHaveCount(0);
+  await field.fill('qibla');
+  const results = second(page).locator('[data-search-result]');
+  // The icon's glyph comes first, hidden from the accessible name.
+  await expect(results).toHaveText([/Qibla Compass$/]);
+  await expect(second(page).getByRole('button', { name: 'Qibla Compass', exact: true })).toBeVisible();
+  for (const result of await results.all()) {
+    const icon = result.locator('[aria-hidden="true"]').first();
+    await expect(icon).toBeVisible();
+    expect((await icon.textContent())!.length).toBeGreaterThan(0);
+  }
+
+  const clear = second(page).getByRole('button', { name: 'Clear search' });
+  await expectTakesTap(clear);
+  await clear.tap();
+  await expect(field).toHaveValue('');
+  await expect(field).toBeFocused();
+  await expect(clear).toHaveCount(0);
+  await expect(second(page).getByRole('button', { name: 'Morning Light' })).toBeVisible();
 });

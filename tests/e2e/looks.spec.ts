@@ -228,3 +228,13 @@ test.describe("the seek bar's thumb shows whole at both ends of the track", () =
     });
   }
 });
+
+test('buttons show the texts as written, not upper-cased: the sleep-timer sheet', async ({ page }) => {
+  const player = await openAlbum(page);
+  // The timer is there while the player is active.
+  await player.getByRole('button', { name: 'Play', exact: true }).click();
+  await player.getByRole('button', { name: 'Sleep timer' }).click();
+  const actions = page.getByRole('button', { name: /^(Cancel|Ok)$/ });
+  // What a person reads is the rendered text (innerText follows text-transform).
+  await expect(actions).toHaveText(['Cancel', 'Ok'], { useInnerText: true });
+});

@@ -22,6 +22,8 @@ test('a screen whose code could not be fetched opens once the network is back, o
 
   const alert = page.getByRole('alert').filter({ hasText: 'Something went wrong' });
   await expectOnScreen(alert.getByRole('button', { name: 'Try again' }));
+  // As written, not upper-cased.
+  await expect(alert.getByRole('button')).toHaveText(['Back', 'Try again'], { useInnerText: true });
   await expectOnScreen(alert.getByRole('button', { name: 'Back' }));
   // The failure is shown, not fetched over and over: at most the tap's fetch, its retry on opening and
   // the one the idle preloading makes (which a busy machine may run only now).

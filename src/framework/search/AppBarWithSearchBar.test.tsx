@@ -15,6 +15,8 @@ import { SearchButton } from './SearchButton';
 import { findScreen, getAllScreens } from '../../test/screens';
 
 const QIBLA = '/qibla_1702320790_14fb6a2c9e';
+/** The icon font's glyphs before each result's title. */
+const ICON_GLYPHS = /[\uE000-\uF8FF]/gu;
 
 let platform: FakePlatform;
 beforeEach(() => {
@@ -54,13 +56,13 @@ describe('search in the activity frame', () => {
     const { user, page } = await openQibla();
     await user.click(within(page).getByRole('button', { name: 'Search' }));
     const input = field(page)!;
-    await user.type(input, 'qibla');
+    await user.type(input, 'photos');
     const results = await within(page).findByRole('list', { name: 'Search results' });
     expect(
       within(results)
         .getAllByRole('button')
-        .map((b) => b.textContent),
-    ).toEqual(['Qibla Compass']);
+        .map((b) => b.textContent?.replace(ICON_GLYPHS, '')),
+    ).toEqual(['Photo Garden']);
     expect(shownLayer(page)).toBe('second');
 
     await user.clear(input);
@@ -72,12 +74,19 @@ describe('search in the activity frame', () => {
     expect(input).toHaveFocus();
   });
 
+  it('leaves the screen it is on out of its results', async () => {
+    const { user, page } = await openQibla();
+    await user.click(within(page).getByRole('button', { name: 'Search' }));
+    await user.type(field(page)!, 'qibla');
+    expect(await within(page).findByText('No matches found')).toBeInTheDocument();
+  });
+
   it('closes an open field on the back gesture and keeps the screen; the next back leaves', async () => {
     const { user, app } = await openQibla();
     await act(async () => void app.navigator().pushNamed(QIBLA));
     const top = getAllScreens('Qibla page').at(-1)!;
     await user.click(within(top).getByRole('button', { name: 'Search' }));
-    await user.type(field(top)!, 'compass');
+    await user.type(field(top)!, 'photos');
     await within(top).findByRole('list', { name: 'Search results' });
 
     let popped: boolean | undefined;
@@ -96,7 +105,7 @@ describe('search in the activity frame', () => {
   it('closes the field and clears the results with the trailing search icon', async () => {
     const { user, page } = await openQibla();
     await user.click(within(page).getByRole('button', { name: 'Search' }));
-    await user.type(field(page)!, 'qibla');
+    await user.type(field(page)!, 'photos');
     await within(page).findByRole('list', { name: 'Search results' });
     // With the field open, its own icon is the only "Search" button left to reach.
     await user.click(within(page).getByRole('button', { name: 'Search' }));
@@ -110,11 +119,11 @@ describe('search in the activity frame', () => {
     const { user, page } = await openQibla();
     await user.click(within(page).getByRole('button', { name: 'Search' }));
     const input = field(page)!;
-    await user.type(input, 'qibla');
+    await user.type(input, 'photos');
     await within(page).findByRole('list', { name: 'Search results' });
     await user.click(within(page).getByTestId('search-results-panel'));
     expect(input).not.toHaveFocus();
-    expect(within(page).getByRole('button', { name: 'Qibla Compass' })).toBeInTheDocument();
+    expect(within(page).getByRole('button', { name: 'Photo Garden' })).toBeInTheDocument();
   });
 
   it('opens a result through the navigation controller', async () => {

@@ -1,4 +1,6 @@
 import { ListRow } from '../../ui/ListRow';
+import { ActivityIcon } from '../ActivityIcon';
+import styles from './SearchResultItemWidget.module.css';
 import { useNavigator } from '../../platform/navigator/navigatorHooks';
 import type { SearchResult } from '../../services/search/SearchResult';
 import { NavigationController } from '../navigation/NavigationController';
@@ -16,13 +18,18 @@ export interface SearchResultItemWidgetProps {
   readonly height?: number;
 }
 
-/** One result; a tap opens its activity through the navigation controller. */
+/** One result with its activity's icon; a tap opens its activity through the navigation controller. */
 export function SearchResultItemWidget({ result, height }: SearchResultItemWidgetProps) {
   const navigator = useNavigator();
   return (
     <ListRow
       data-search-result=""
       style={height === undefined ? undefined : { height }}
+      start={
+        <span className={styles.icon}>
+          <ActivityIcon codePoint={result.activity.icon} />
+        </span>
+      }
       primary={searchResultTitle(result.activity.title)}
       onClick={() => void NavigationController.shared.navigate(result.activity, navigator)}
     />

@@ -1,7 +1,7 @@
-import { startTransition, useCallback, useLayoutEffect, useMemo, useRef } from 'react';
+import { startTransition, useCallback, useLayoutEffect, useMemo, useRef, useState } from 'react';
 import { useTheme } from '../theme/theme';
 import { IconButton } from '../../ui/IconButton';
-import { ArrowBackIcon, ArrowForwardIcon, SearchIcon } from '../../ui/icons';
+import { ArrowBackIcon, ArrowForwardIcon, CloseIcon, SearchIcon } from '../../ui/icons';
 import { TextInput } from '../../ui/TextInput';
 import { useHolderListener, useHolderState, useProvided } from '../../platform/react/holders';
 import { CloseSearchBarEvent, SearchBarBloc, SearchBarClosedState } from './SearchBarBloc';
@@ -19,11 +19,14 @@ export function SearchTextField({ onChanged }: SearchTextFieldProps) {
   const input = useRef<HTMLInputElement | null>(null);
   const focusNode = state.focusNode;
   const open = !(state instanceof SearchBarClosedState);
+  // Only whether the field holds text renders again, not every key.
+  const [hasText, setHasText] = useState(false);
 
   // However the bar closes, the query goes back to empty and the body returns.
   useHolderListener(bloc, (next) => {
     if (!(next instanceof SearchBarClosedState)) return;
     if (input.current) input.current.value = '';
+    setHasText(false);
     onChanged('');
   });
 
@@ -63,6 +66,21 @@ export function SearchTextField({ onChanged }: SearchTextFieldProps) {
     ),
     [bloc, rtl, change],
   );
+  const clear = hasText ? (
+    <IconButton
+      aria-label="Clear search"
+      onClick={() => {
+        if (input.current) {
+          input.current.value = '';
+          input.current.focus();
+        }
+        setHasText(false);
+        change('');
+      }}
+    >
+      <CloseIcon />
+    </IconButton>
+  ) : null;
   const end = (
     <IconButton
       aria-label="Search"
@@ -79,7 +97,10 @@ export function SearchTextField({ onChanged }: SearchTextFieldProps) {
     <TextInput
       inputRef={attach}
       defaultValue=""
-      onChange={(e) => change(e.target.value)}
+      onChange={(e) => {
+        setHasText(e.target.value !== '');
+        change(e.target.value);
+      }}
       onKeyDown={(e) => {
         if (e.key === 'Escape') bloc.add(new CloseSearchBarEvent());
       }}
@@ -88,7 +109,12 @@ export function SearchTextField({ onChanged }: SearchTextFieldProps) {
       enterKeyHint="search"
       autoComplete="off"
       start={start}
-      end={end}
+      end={
+        <>
+          {clear}
+          {end}
+        </>
+      }
     />
   );
 }

@@ -38,7 +38,8 @@ function renderPanel(props: SecondChildWidgetProps) {
 const titles = () =>
   within(screen.getByRole('list', { name: 'Search results' }))
     .getAllByRole('button')
-    .map((b) => b.textContent);
+    // Without the icon font's glyph before each title.
+    .map((b) => b.textContent?.replace(/[\uE000-\uF8FF]/gu, ''));
 
 describe('SecondChildWidget', () => {
   it.each([

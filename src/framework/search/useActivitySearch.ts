@@ -1,4 +1,4 @@
-import { useCallback } from 'react';
+import { useCallback, useMemo } from 'react';
 import type { BaseActivity } from '../activity/BaseActivity';
 import type { SearchType } from '../activity/BaseActivityModel';
 import { useAppModel } from '../appModelContext';
@@ -26,10 +26,14 @@ export function runActivitySearch(
   }
 }
 
-/** The search callback of a screen with the nearest `SearchQueryCubit`. */
+/**
+ * The search callback of a screen with the nearest `SearchQueryCubit`. The screen itself is left out
+ * of its results: opening it again from itself would stack a second copy.
+ */
 export function useActivitySearch(model: { readonly searchType: SearchType }): (text: string) => void {
   const cubit = useProvided(SearchQueryCubit);
-  const activities = useAppModel().activityList;
+  const all = useAppModel().activityList;
+  const activities = useMemo(() => all.filter((activity) => activity.model !== model), [all, model]);
   const { searchType } = model;
   return useCallback(
     (text: string) => {
