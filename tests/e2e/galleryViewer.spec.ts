@@ -227,7 +227,7 @@ test('a tap hides the app bar and the buttons on black; a second tap brings them
   await expect.poll(() => backgroundOf(viewer)).toBe(shownBackground);
 });
 
-test('a double tap zooms until the picture fills the screen, a second one zooms back out', async ({
+test('a double tap zooms to twice the size (these photos nearly fill the page already), a second one zooms back out', async ({
   page,
 }) => {
   const viewer = await openViewer(page, 2);
@@ -242,10 +242,10 @@ test('a double tap zooms until the picture fills the screen, a second one zooms 
       return box.y <= 0.5 && box.y + box.height >= bottom - 0.5;
     })
     .toBe(true);
-  // Filled, centred, and no more than that: a double tap goes to the covering zoom.
+  // Filled and twice the size: covering would grow these 9:16 photos by only 1.1 to 1.3 times.
+  await expect.poll(async () => (await pictureBox(viewer, 2)).height).toBeCloseTo(2 * before.height, 0);
   const zoomed = await pictureBox(viewer, 2);
-  expect(zoomed.height).toBeCloseTo(bottom, 0);
-  expect(zoomed.x + zoomed.width / 2).toBeCloseTo(VIEWPORT.width / 2, 0);
+  expect(zoomed.height).toBeGreaterThan(bottom);
   // A double tap is no single tap: the controls stayed.
   await expect(viewer.getByRole('button', { name: 'Zoom' })).toBeVisible();
 

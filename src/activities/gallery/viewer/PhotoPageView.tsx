@@ -151,6 +151,10 @@ function pagerPosition(swiper: SwiperInstance | null, count: number): number | n
   return last > 0 ? swiper.progress * last : swiper.activeIndex;
 }
 
+function doubleTapRatioOf(swiper: SwiperInstance, scales: ReadonlyMap<number, PhotoScales>): number {
+  return scales.get(swiper.activeIndex)?.doubleTapRatio ?? 1;
+}
+
 function coverRatioOf(swiper: SwiperInstance, scales: ReadonlyMap<number, PhotoScales>): number {
   return scales.get(swiper.activeIndex)?.coverRatio ?? 1;
 }
@@ -171,11 +175,11 @@ function pagePointOf(event: MouseEvent | PointerEvent | TouchEvent): PagePoint |
 }
 
 /**
- * Zooms the picture on screen until it fills the page, around `at` (the touch of a double tap) or
- * its centre. The zoom module's own `in(ratio)` ignores the centre, so the ratio goes in as the
+ * Zooms the picture on screen to `ratio` (the covering one, or the double tap's), around `at` (the
+ * touch of a double tap) or its centre. The zoom module's own `in(ratio)` ignores the centre, so the ratio goes in as the
  * slide's maximum for this one call.
  */
-function zoomToCover(swiper: SwiperInstance, scales: ReadonlyMap<number, PhotoScales>, at?: PagePoint): void {
+function zoomTo(swiper: SwiperInstance, ratio: number, at?: PagePoint): void {
   const slide = swiper.slides.find((s) => s.classList.contains(swiper.params.slideActiveClass ?? ''));
   const container = slide?.querySelector('.swiper-zoom-container');
   if (!slide || !container) return;
@@ -190,7 +194,7 @@ function zoomToCover(swiper: SwiperInstance, scales: ReadonlyMap<number, PhotoSc
     };
   }
   const maxRatio = container.getAttribute('data-swiper-zoom');
-  container.setAttribute('data-swiper-zoom', String(coverRatioOf(swiper, scales) * COVER_OVERSHOOT));
+  container.setAttribute('data-swiper-zoom', String(ratio * COVER_OVERSHOOT));
   try {
     (swiper.zoom.in as unknown as (event: PagePoint) => void)(point);
   } finally {
@@ -220,8 +224,8 @@ function PhotoViewer({ model, photos, initialIndex }: PhotoPageViewProps) {
         () => setShowControls((shown) => !shown),
         (at: PagePoint | undefined) => {
           if (!swiper || swiper.destroyed) return;
-          const next = twoScaleStateCycle(zoomStateOf(swiper.zoom.scale, coverRatioOf(swiper, scales)));
-          if (next === 'covering') zoomToCover(swiper, scales, at);
+          const next = twoScaleStateCycle(zoomStateOf(swiper.zoom.scale, doubleTapRatioOf(swiper, scales)));
+          if (next === 'covering') zoomTo(swiper, doubleTapRatioOf(swiper, scales), at);
           else swiper.zoom.out();
         },
       ),
@@ -294,7 +298,7 @@ function PhotoViewer({ model, photos, initialIndex }: PhotoPageViewProps) {
                 aria-label="Zoom"
                 onClick={() => {
                   if (!swiper || swiper.destroyed) return;
-                  zoomToCover(swiper, scales);
+                  zoomTo(swiper, coverRatioOf(swiper, scales));
                   setShowControls(false);
                 }}
               >

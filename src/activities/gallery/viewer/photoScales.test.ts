@@ -3,17 +3,19 @@ import { pageAt, photoScales, twoScaleStateCycle, zoomStateOf, type ZoomState } 
 
 describe('photoScales', () => {
   it.each([
-    // natural, page, contained size, cover ratio
-    ['portrait photo on a narrower phone', [720, 1280], [412, 915], [412, 732.44], 1.2493],
-    ['landscape photo on a phone', [600, 400], [412, 915], [412, 274.67], 3.3313],
-    ['same proportions as the page', [824, 1830], [412, 915], [412, 915], 1],
-    ['small picture is enlarged to fit', [100, 100], [400, 800], [400, 400], 2],
-  ])('%s', (_name, [nw, nh], [pw, ph], [cw, ch], cover) => {
+    // natural, page, contained size, cover ratio, double tap ratio, max ratio
+    ['portrait photo on a narrower phone', [720, 1280], [412, 915], [412, 732.44], 1.2493, 2, 2.4986],
+    ['landscape photo on a phone', [600, 400], [412, 915], [412, 274.67], 3.3313, 3.3313, 6.6626],
+    ['same proportions as the page', [824, 1830], [412, 915], [412, 915], 1, 2, 2],
+    ['small picture is enlarged to fit', [100, 100], [400, 800], [400, 400], 2, 2, 4],
+  ])('%s', (_name, [nw, nh], [pw, ph], [cw, ch], cover, doubleTap, max) => {
     const scales = photoScales({ width: nw, height: nh }, { width: pw, height: ph });
     expect(scales?.contained.width).toBeCloseTo(cw, 1);
     expect(scales?.contained.height).toBeCloseTo(ch, 1);
     expect(scales?.coverRatio).toBeCloseTo(cover, 3);
-    expect(scales?.maxRatio).toBeCloseTo(2 * cover, 3);
+    // A double tap zooms at least to twice the contained size.
+    expect(scales?.doubleTapRatio).toBeCloseTo(doubleTap, 3);
+    expect(scales?.maxRatio).toBeCloseTo(max, 3);
   });
 
   it('has no scales before the picture or the page has a size', () => {

@@ -9,9 +9,17 @@ export interface PhotoScales {
   readonly contained: Size;
   /** Zoom factor, over the contained size, at which the picture fills the page. */
   readonly coverRatio: number;
-  /** The largest zoom factor: twice the covering one. */
+  /**
+   * Where a double tap zooms to: the covering factor, or twice the contained size where covering
+   * is less (a picture almost of the page's shape would hardly grow, and the tap would seem lost).
+   */
+  readonly doubleTapRatio: number;
+  /** The largest zoom factor: twice the covering one, and at least the double tap's. */
   readonly maxRatio: number;
 }
+
+/** A double tap zooms at least this far over the contained size. */
+export const MIN_DOUBLE_TAP_RATIO = 2;
 
 export function photoScales(natural: Size, page: Size): PhotoScales | null {
   if (natural.width <= 0 || natural.height <= 0 || page.width <= 0 || page.height <= 0) return null;
@@ -19,10 +27,12 @@ export function photoScales(natural: Size, page: Size): PhotoScales | null {
   const byHeight = page.height / natural.height;
   const contain = Math.min(byWidth, byHeight);
   const coverRatio = Math.max(byWidth, byHeight) / contain;
+  const doubleTapRatio = Math.max(coverRatio, MIN_DOUBLE_TAP_RATIO);
   return {
     contained: { width: natural.width * contain, height: natural.height * contain },
     coverRatio,
-    maxRatio: 2 * coverRatio,
+    doubleTapRatio,
+    maxRatio: Math.max(2 * coverRatio, doubleTapRatio),
   };
 }
 
@@ -31,10 +41,10 @@ export type ZoomState = 'initial' | 'covering' | 'zoomedIn' | 'zoomedOut';
 // Zoom factors settle on values like 1.2500000001 after a pinch.
 const EPSILON = 0.01;
 
-/** The zoom state of a zoom factor (over the contained size). */
-export function zoomStateOf(scale: number, coverRatio: number): ZoomState {
+/** The zoom state of a zoom factor (over the contained size); "covering" is the double tap's factor. */
+export function zoomStateOf(scale: number, doubleTapRatio: number): ZoomState {
   if (Math.abs(scale - 1) < EPSILON) return 'initial';
-  if (Math.abs(scale - coverRatio) < EPSILON) return 'covering';
+  if (Math.abs(scale - doubleTapRatio) < EPSILON) return 'covering';
   return scale > 1 ? 'zoomedIn' : 'zoomedOut';
 }
 
