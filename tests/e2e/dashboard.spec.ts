@@ -1,5 +1,5 @@
 import { expect, test, type Page } from '@playwright/test';
-import { expectOnScreen, openApp, screenOf } from './appHarness';
+import { expectOnScreen, openApp, ROUTES, screenOf } from './appHarness';
 import { expectTakesTap, settledBox, takesTapAtItsCentre, waitForSettled } from './settled';
 
 const second = (page: Page) => screenOf(page, 'Dashboard page');
@@ -271,4 +271,36 @@ test('search leaves out the screen it is on, shows each result with its icon, an
   await expect(field).toBeFocused();
   await expect(clear).toHaveCount(0);
   await expect(second(page).getByRole('button', { name: 'Morning Light' })).toBeVisible();
+});
+
+test('opened by its address, the dashboard is laid out before its first paint: no card jumps', async ({
+  page,
+  context,
+}) => {
+  // A phone's pace: on a fast machine the grid might be measured before the first paint by luck.
+  const cdp = await context.newCDPSession(page);
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
+  await page.addInitScript(() => {
+    const shifts: number[] = [];
+    (window as unknown as { __shifts: number[] }).__shifts = shifts;
+    new PerformanceObserver((list) => {
+      for (const entry of list.getEntries() as Array<
+        PerformanceEntry & { value: number; hadRecentInput: boolean }
+      >) {
+        if (!entry.hadRecentInput) shifts.push(entry.value);
+      }
+    }).observe({ type: 'layout-shift', buffered: true });
+  });
+  await page.goto(ROUTES.second);
+  const card = second(page).getByRole('button', { name: 'Morning Light', exact: true });
+  await expect(card).toBeVisible();
+  await waitForSettled(card);
+  // The title above it and the card do not overlap: the card rests below "Featured album".
+  const title = await settledBox(second(page).getByText('Featured album', { exact: true }));
+  const box = await settledBox(card);
+  expect(box.y).toBeGreaterThanOrEqual(title.y + title.height - 0.5);
+  const total = await page.evaluate(() =>
+    (window as unknown as { __shifts: number[] }).__shifts.reduce((a, b) => a + b, 0),
+  );
+  expect(total).toBeLessThan(0.05);
 });

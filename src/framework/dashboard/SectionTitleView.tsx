@@ -12,7 +12,9 @@ export function SectionTitleView({ widget }: { readonly widget: SectionTitleDash
         paddingTop: padding.top,
         paddingRight: padding.right,
         paddingBottom: padding.bottom,
-        lineHeight: 'normal',
+        // A fixed line, not the font's own: the cards below stay put when the web font replaces the
+        // fallback one.
+        lineHeight: 1.2,
         textAlign: 'start',
         ...widget.titleStyle,
       }}

@@ -32,6 +32,8 @@ const box = (text: string) => {
   return [s.left, s.top, s.width, s.height];
 };
 const gridOf = (text: string) => tile(text).parentElement!;
+/** The grid's width probe, which the observer reports the width of. */
+const widthProbeOf = (text: string) => gridOf(text).querySelector('[data-grid-width]')!;
 const shownTexts = () => [...document.querySelectorAll('[data-grid-tile]')].map((t) => t.textContent);
 
 /** Reports sizes as the browser would after a layout, then lets the grid's frame run. */
@@ -74,7 +76,7 @@ describe('StaggeredGrid', () => {
   it('draws the items in list order at their places once width and content heights are known', async () => {
     renderGrid(dashboard);
     expect(shownTexts()).toEqual(['Title', 'Tall', 'B', 'C']);
-    await resize([gridOf('Title'), { width: 300 }], [tile('Title'), { height: 50 }]);
+    await resize([widthProbeOf('Title'), { width: 300 }], [tile('Title'), { height: 50 }]);
     expect(box('Title')).toEqual(['0px', '0px', '300px', '']);
     expect(box('Tall')).toEqual(['0px', '50px', '150px', '300px']);
     expect(box('B')).toEqual(['150px', '50px', '150px', '150px']);
@@ -84,7 +86,7 @@ describe('StaggeredGrid', () => {
 
   it('lays out its first frame at the width last measured for a grid, reading no layout', async () => {
     const first = renderGrid(dashboard);
-    await resize([gridOf('Title'), { width: 320 }], [tile('Title'), { height: 50 }]);
+    await resize([widthProbeOf('Title'), { width: 320 }], [tile('Title'), { height: 50 }]);
     first.unmount();
 
     const widthReads = vi.spyOn(Element.prototype, 'clientWidth', 'get');
@@ -140,8 +142,8 @@ describe('StaggeredGrid', () => {
   it('observes a content tile once, measures it from the observer only and re-lays out on a new size', async () => {
     const layoutReads = vi.spyOn(Element.prototype, 'getBoundingClientRect');
     const { commits } = renderGrid(dashboard);
-    await resize([gridOf('Title'), { width: 300 }], [tile('Title'), { height: 50 }]);
-    await resize([gridOf('Title'), { width: 200 }]);
+    await resize([widthProbeOf('Title'), { width: 300 }], [tile('Title'), { height: 50 }]);
+    await resize([widthProbeOf('Title'), { width: 200 }]);
     expect(box('Tall')).toEqual(['0px', '50px', '100px', '200px']);
 
     const before = commits.mock.calls.length;
@@ -166,7 +168,7 @@ describe('StaggeredGrid', () => {
     ]);
     const before = commits.mock.calls.length;
     await resize(
-      [gridOf('One'), { width: 300 }],
+      [widthProbeOf('One'), { width: 300 }],
       [tile('One'), { height: 20 }],
       [tile('Two'), { height: 30 }],
     );
@@ -180,7 +182,7 @@ describe('StaggeredGrid', () => {
         {grid}
       </ThemeProvider>
     ));
-    await resize([gridOf('Title'), { width: 300 }], [tile('Title'), { height: 50 }]);
+    await resize([widthProbeOf('Title'), { width: 300 }], [tile('Title'), { height: 50 }]);
     expect(box('Tall')[0]).toBe('150px');
     expect(box('B')[0]).toBe('0px');
   });
@@ -189,7 +191,7 @@ describe('StaggeredGrid', () => {
     const user = userEvent.setup();
     const widgets = [dashboard[2], item('ad-1', StaggeredTile.count(2, 1)), dashboard[3]];
     const { rerenderWith } = renderGrid(widgets);
-    await resize([gridOf('B'), { width: 300 }]);
+    await resize([widthProbeOf('B'), { width: 300 }]);
     expect(box('C')).toEqual(['0px', '300px', '150px', '150px']);
 
     await user.click(screen.getByRole('button', { name: 'ad-1' }));
@@ -219,7 +221,7 @@ describe('StaggeredGrid', () => {
     const scroller = gridOf('Title').parentElement!.parentElement!;
     expect(getComputedStyle(scroller).overflowY).toBe('scroll');
     expect(scroller.textContent).toBe('headerTitleTallBC');
-    await resize([gridOf('Title'), { width: 300 }]);
+    await resize([widthProbeOf('Title'), { width: 300 }]);
     expect(box('C')[0]).toBe('150px');
   });
 });

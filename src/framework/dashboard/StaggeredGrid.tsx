@@ -2,11 +2,13 @@ import {
   startTransition,
   useCallback,
   useEffect,
+  useLayoutEffect,
   useMemo,
   useState,
   type ReactNode,
   type RefCallback,
 } from 'react';
+import { flushSync } from 'react-dom';
 import { useDirection } from '../theme/theme';
 import type { DashboardWidget, StaggeredTile } from './DashboardWidget';
 import { layoutStaggeredGrid } from './staggeredGridLayout';
@@ -87,16 +89,16 @@ function mergeMeasurements(
 
 /**
  * One ResizeObserver for the grid's width and its content-height tiles. Sizes come from the observer's
- * entries (no layout reads), and all that arrive before the next frame reach React as one update, or as
- * none when nothing changed.
+ * entries (no layout reads). The observer reports after layout and before paint, and the update is
+ * committed there and then (one update per report, or none when nothing changed), so the first frame
+ * a person sees already has every tile in its place. The width comes from a probe of no height:
+ * observing the grid itself would report its own height change after the tiles moved, which the
+ * browser can no longer deliver in the same frame.
  */
 class GridMeasurer {
   private observer: ResizeObserver | null = null;
   private readonly elements = new Map<Element, Measured>();
   private readonly refs = new Map<Measured, RefCallback<HTMLElement>>();
-  private pendingWidth: number | undefined;
-  private readonly pendingHeights = new Map<string, number>();
-  private frame: number | null = null;
 
   constructor(
     private current: Measurements,
@@ -130,29 +132,24 @@ class GridMeasurer {
   disconnect(): void {
     this.observer?.disconnect();
     this.observer = null;
-    if (this.frame !== null) cancelAnimationFrame(this.frame);
-    this.frame = null;
   }
 
   private onResize(entries: readonly ResizeObserverEntry[]): void {
+    let width: number | undefined;
+    const heights = new Map<string, number>();
     for (const entry of entries) {
       const what = this.elements.get(entry.target);
       if (what === undefined) continue;
       if (what === CONTAINER) {
-        this.pendingWidth = entry.contentRect.width;
+        width = entry.contentRect.width;
       } else {
         const box = entry.borderBoxSize?.[0];
-        this.pendingHeights.set(what, box ? box.blockSize : entry.contentRect.height);
+        heights.set(what, box ? box.blockSize : entry.contentRect.height);
       }
     }
-    this.frame ??= requestAnimationFrame(() => {
-      this.frame = null;
-      const width = this.pendingWidth;
-      const heights = new Map(this.pendingHeights);
-      this.pendingWidth = undefined;
-      this.pendingHeights.clear();
-      this.apply(width, heights);
-    });
+    // Before this frame is painted: a tile drawn at a guessed place and moved a frame later is a
+    // visible jump.
+    flushSync(() => this.apply(width, heights));
   }
 
   private apply(width: number | undefined, heights: ReadonlyMap<string, number>): void {
@@ -171,7 +168,8 @@ function GridBody({ widgets, columnCount, renderItem, scrollable, header }: Stag
   const [initial] = useState<Measurements>(() => ({ width: expectedFullWidth(), heights: NO_HEIGHTS }));
   const [measurements, setMeasurements] = useState(initial);
   const [measurer] = useState(() => new GridMeasurer(initial, setMeasurements));
-  useEffect(() => {
+  // Observing from the commit on (not after the first paint), so the first report comes before it.
+  useLayoutEffect(() => {
     measurer.connect();
     return () => measurer.disconnect();
   }, [measurer]);
@@ -214,7 +212,8 @@ function GridBody({ widgets, columnCount, renderItem, scrollable, header }: Stag
   const screenHeight = expectedScreenHeight();
   const grid = (
     // Inline offsets: the right-to-left style plugin would flip `left` a second time.
-    <div ref={measurer.ref(CONTAINER)} style={{ position: 'relative', height: layout.height }}>
+    <div style={{ position: 'relative', height: layout.height }}>
+      <div ref={measurer.ref(CONTAINER)} data-grid-width="" style={{ height: 0 }} aria-hidden="true" />
       {items.ids.map((id, index) => {
         const placement = layout.placements[index];
         if (firstScreenOnly && placement.top > FIRST_SCREEN_FACTOR * screenHeight) return null;
