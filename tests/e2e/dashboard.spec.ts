@@ -304,3 +304,32 @@ test('opened by its address, the dashboard is laid out before its first paint: n
   );
   expect(total).toBeLessThan(0.05);
 });
+
+for (const viewport of [
+  { width: 412, height: 915 },
+  { width: 360, height: 640 },
+  { width: 915, height: 412 },
+]) {
+  test.describe(`at ${viewport.width} × ${viewport.height}`, () => {
+    test.use({ viewport });
+
+    test('the home tile fits above the bottom strip: its label and lower edge are in view, its lettering too', async ({
+      page,
+    }) => {
+      await openApp(page);
+      const home = screenOf(page, 'Dashboard page');
+      const tile = home.getByRole('button', { name: 'Enter the Garden' });
+      const label = tile.getByText('Enter the Garden', { exact: true });
+      await expectOnScreen(label);
+      const strip = await settledBox(home.locator('footer'));
+      const box = await settledBox(tile);
+      expect(box.y).toBeGreaterThanOrEqual(-0.5);
+      expect(box.y + box.height).toBeLessThanOrEqual(strip.y + 0.5);
+      const labelBox = await settledBox(label);
+      expect(labelBox.y + labelBox.height).toBeLessThanOrEqual(strip.y + 0.5);
+      // The picture is cut from below: its top stays where the tile's top is.
+      const picture = await tile.locator('img').evaluate((img) => getComputedStyle(img).objectPosition);
+      expect(picture).toBe('50% 0%');
+    });
+  });
+}

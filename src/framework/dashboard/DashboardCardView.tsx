@@ -7,7 +7,7 @@ import { reportUncaught } from '../../platform/uncaught';
 import { NavigationController } from '../navigation/NavigationController';
 import { openExternalUrl } from '../openExternalUrl';
 import type { ActivityCard, DashboardCard, LinkCard } from './DashboardWidget';
-import { useOnFirstScreen } from './firstScreenTile';
+import { useClampedTile, useOnFirstScreen } from './firstScreenTile';
 import styles from './DashboardCardView.module.css';
 
 export interface DashboardCardViewProps {
@@ -16,7 +16,7 @@ export interface DashboardCardViewProps {
 }
 
 /** The card's picture; one that cannot be loaded goes, leaving the card's own colour rather than a broken image. */
-function CardPicture({ src, eager }: { src: string; eager: boolean }) {
+function CardPicture({ src, eager, top }: { src: string; eager: boolean; top: boolean }) {
   const [failedSrc, setFailedSrc] = useState<string | null>(null);
   if (failedSrc === src) return null;
   return (
@@ -35,6 +35,8 @@ function CardPicture({ src, eager }: { src: string; eager: boolean }) {
         width: '100%',
         height: '100%',
         objectFit: 'cover',
+        // A card cut down to the screen keeps the top of its picture (its lettering) in view.
+        objectPosition: top ? 'center top' : undefined,
       }}
     />
   );
@@ -44,6 +46,7 @@ function CardPicture({ src, eager }: { src: string; eager: boolean }) {
 export function DashboardCardView({ card, onTap }: DashboardCardViewProps) {
   const { margin, shape } = card;
   const onFirstScreen = useOnFirstScreen();
+  const clamped = useClampedTile();
   return (
     // A plain element with inline styles: every card has its own colours, which would each cost a style rule.
     <div
@@ -70,7 +73,7 @@ export function DashboardCardView({ card, onTap }: DashboardCardViewProps) {
           onTap();
         }}
       >
-        {card.image && <CardPicture src={assetUrl(card.image)} eager={onFirstScreen} />}
+        {card.image && <CardPicture src={assetUrl(card.image)} eager={onFirstScreen} top={clamped} />}
         <span
           style={{
             position: 'relative',

@@ -14,7 +14,7 @@ import type { DashboardWidget, StaggeredTile } from './DashboardWidget';
 import { layoutStaggeredGrid } from './staggeredGridLayout';
 import { objectIdentity as identity } from '../../platform/objectIdentity';
 import { AdCardErrorNotificationContext } from './useAdCardErrorNotification';
-import { FirstScreenTileContext } from './firstScreenTile';
+import { ClampedTileContext, FirstScreenTileContext } from './firstScreenTile';
 import { expectedFullWidth, expectedScreenHeight, rememberFullWidth } from '../screenWidth';
 
 export interface StaggeredGridProps {
@@ -65,10 +65,13 @@ function withoutEntry(items: DisplayedItems, id: string): DisplayedItems {
 interface Measurements {
   readonly width: number;
   readonly heights: ReadonlyMap<string, number>;
+  /** The scroll view's visible height (a grid that scrolls by itself); undefined until known. */
+  readonly viewHeight?: number;
 }
 
 const CONTAINER = Symbol('container');
-type Measured = string | typeof CONTAINER;
+const VIEW = Symbol('view');
+type Measured = string | typeof CONTAINER | typeof VIEW;
 
 const NO_HEIGHTS: ReadonlyMap<string, number> = new Map();
 const FIRST_SCREEN_FACTOR = 1.5;
@@ -77,13 +80,16 @@ function mergeMeasurements(
   previous: Measurements,
   width: number | undefined,
   heights: ReadonlyMap<string, number>,
+  viewHeight: number | undefined,
 ): Measurements {
   const widthChanged = width !== undefined && width !== previous.width;
+  const viewChanged = viewHeight !== undefined && viewHeight !== previous.viewHeight;
   const changedHeights = [...heights].filter(([id, h]) => previous.heights.get(id) !== h);
-  if (!widthChanged && changedHeights.length === 0) return previous;
+  if (!widthChanged && !viewChanged && changedHeights.length === 0) return previous;
   return {
     width: widthChanged ? width : previous.width,
     heights: changedHeights.length ? new Map([...previous.heights, ...changedHeights]) : previous.heights,
+    viewHeight: viewChanged ? viewHeight : previous.viewHeight,
   };
 }
 
@@ -136,12 +142,15 @@ class GridMeasurer {
 
   private onResize(entries: readonly ResizeObserverEntry[]): void {
     let width: number | undefined;
+    let viewHeight: number | undefined;
     const heights = new Map<string, number>();
     for (const entry of entries) {
       const what = this.elements.get(entry.target);
       if (what === undefined) continue;
       if (what === CONTAINER) {
         width = entry.contentRect.width;
+      } else if (what === VIEW) {
+        viewHeight = entry.contentRect.height;
       } else {
         const box = entry.borderBoxSize?.[0];
         heights.set(what, box ? box.blockSize : entry.contentRect.height);
@@ -149,12 +158,16 @@ class GridMeasurer {
     }
     // Before this frame is painted: a tile drawn at a guessed place and moved a frame later is a
     // visible jump.
-    flushSync(() => this.apply(width, heights));
+    flushSync(() => this.apply(width, heights, viewHeight));
   }
 
-  private apply(width: number | undefined, heights: ReadonlyMap<string, number>): void {
+  private apply(
+    width: number | undefined,
+    heights: ReadonlyMap<string, number>,
+    viewHeight: number | undefined,
+  ): void {
     if (width !== undefined) rememberFullWidth(width);
-    const next = mergeMeasurements(this.current, width, heights);
+    const next = mergeMeasurements(this.current, width, heights, viewHeight);
     if (next === this.current) return;
     this.current = next;
     this.commit(next);
@@ -165,7 +178,11 @@ function GridBody({ widgets, columnCount, renderItem, scrollable, header }: Stag
   const [items, setItems] = useState(() => displayedItems(widgets));
   // The first frame is laid out at the expected width (reading the real one would force a layout while
   // the screen is being built); the observer corrects it if it differs.
-  const [initial] = useState<Measurements>(() => ({ width: expectedFullWidth(), heights: NO_HEIGHTS }));
+  const [initial] = useState<Measurements>(() => ({
+    width: expectedFullWidth(),
+    heights: NO_HEIGHTS,
+    viewHeight: scrollable ? expectedScreenHeight() : undefined,
+  }));
   const [measurements, setMeasurements] = useState(initial);
   const [measurer] = useState(() => new GridMeasurer(initial, setMeasurements));
   // Observing from the commit on (not after the first paint), so the first report comes before it.
@@ -200,8 +217,10 @@ function GridBody({ widgets, columnCount, renderItem, scrollable, header }: Stag
         width: measurements.width,
         contentHeights: items.ids.map((id) => measurements.heights.get(id)),
         rtl,
+        // A grid that is its own scroll view fits its tiles to what is seen of it.
+        maxTileHeight: scrollable ? measurements.viewHeight : undefined,
       }),
-    [items, columnCount, measurements, rtl],
+    [items, columnCount, measurements, rtl, scrollable],
   );
   // The same elements across measurement updates: moving a tile does not re-render its card.
   const children = useMemo(
@@ -233,7 +252,9 @@ function GridBody({ widgets, columnCount, renderItem, scrollable, header }: Stag
           >
             <AdCardErrorNotificationContext.Provider value={removerFor(id)}>
               <FirstScreenTileContext.Provider value={placement.top < screenHeight}>
-                {children[index]}
+                <ClampedTileContext.Provider value={placement.clamped}>
+                  {children[index]}
+                </ClampedTileContext.Provider>
               </FirstScreenTileContext.Provider>
             </AdCardErrorNotificationContext.Provider>
           </div>
@@ -253,6 +274,7 @@ function GridBody({ widgets, columnCount, renderItem, scrollable, header }: Stag
   return (
     // Inline styles: the first screen is often a grid, and these need no style rule of their own.
     <div
+      ref={measurer.ref(VIEW)}
       style={{
         position: 'absolute',
         inset: 0,

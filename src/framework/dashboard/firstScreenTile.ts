@@ -7,3 +7,10 @@ export const FirstScreenTileContext = createContext(false);
 export function useOnFirstScreen(): boolean {
   return useContext(FirstScreenTileContext);
 }
+
+/** True inside a tile cut down to the height of the area it is seen in. */
+export const ClampedTileContext = createContext(false);
+
+export function useClampedTile(): boolean {
+  return useContext(ClampedTileContext);
+}

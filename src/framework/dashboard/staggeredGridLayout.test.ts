@@ -52,9 +52,26 @@ describe('layoutStaggeredGrid', () => {
     expect(home.columnCount).toBe(2);
     const layout = layoutStaggeredGrid(tilesOf(home), { columnCount: 2, width: 360, contentHeights: [] });
     expect(layout.placements).toEqual([
-      { index: 0, column: 0, span: 2, left: 0, top: 0, width: 360, height: 900 },
+      { index: 0, column: 0, span: 2, left: 0, top: 0, width: 360, height: 900, clamped: false },
     ]);
     expect(layout.height).toBe(900);
+  });
+
+  it.each<[string, number | undefined, number, boolean]>([
+    ['seen in a shorter area, is cut to its height', 560, 560, true],
+    ['seen in a taller area, keeps its cells', 1000, 900, false],
+    ['before the area is known, keeps its cells', undefined, 900, false],
+  ])('the home button, %s; content tiles never are', (_name, maxTileHeight, height, clamped) => {
+    const layout = layoutStaggeredGrid([...tilesOf(home), fit(3)], {
+      columnCount: 2,
+      width: 360,
+      contentHeights: [undefined, 700],
+      maxTileHeight,
+    });
+    expect(layout.placements.map((p) => [p.height, p.clamped])).toEqual([
+      [height, clamped],
+      [700, false],
+    ]);
   });
 
   it('gives a section title with cross count 3 the whole row at its content height', () => {

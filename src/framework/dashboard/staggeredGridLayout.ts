@@ -11,6 +11,11 @@ export interface StaggeredGridLayoutOptions {
   /** Measured height of each content-height tile, by tile index; unmeasured tiles count as 0. */
   readonly contentHeights: readonly (number | undefined)[];
   readonly rtl?: boolean;
+  /**
+   * The height of the area the grid is seen in, when known: no tile of a fixed height is taller, so
+   * a tile's label and lower edge are never out of sight below the first screen.
+   */
+  readonly maxTileHeight?: number;
 }
 
 export interface TilePlacement {
@@ -23,6 +28,8 @@ export interface TilePlacement {
   readonly top: number;
   readonly width: number;
   readonly height: number;
+  /** Cut down to the area's height: its picture keeps its top in view. */
+  readonly clamped: boolean;
 }
 
 export interface StaggeredGridLayout {
@@ -67,13 +74,14 @@ export function layoutStaggeredGrid(
         column = start;
       }
     }
+    const cap = nonNegative(options.maxTileHeight) || Infinity;
+    const cells = tile.mainAxisCellCount === null ? 0 : nonNegative(tile.mainAxisCellCount) * cellWidth;
+    const clamped = tile.mainAxisCellCount !== null && cells > cap;
     const height =
-      tile.mainAxisCellCount === null
-        ? nonNegative(options.contentHeights[index])
-        : nonNegative(tile.mainAxisCellCount) * cellWidth;
+      tile.mainAxisCellCount === null ? nonNegative(options.contentHeights[index]) : Math.min(cells, cap);
     for (let c = column; c < column + span; c++) bottoms[c] = top + height;
     const left = options.rtl ? width - (column + span) * cellWidth : column * cellWidth;
-    placements.push({ index, column, span, left, top, width: span * cellWidth, height });
+    placements.push({ index, column, span, left, top, width: span * cellWidth, height, clamped });
   });
 
   return { placements, height: Math.max(0, ...bottoms) };
