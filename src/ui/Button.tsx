@@ -8,21 +8,11 @@ export interface ButtonProps extends ButtonHTMLAttributes<HTMLButtonElement> {
   /** The colour role; `inherit` takes the text colour around it. */
   readonly color?: 'primary' | 'secondary' | 'error' | 'inherit';
   readonly size?: 'small' | 'medium';
-  /** Keeps the label as written rather than in capitals. */
-  readonly plainCase?: boolean;
 }
 
-/** Material's button in the label style, the ink spreading from the finger. */
+/** Material's button in the label style, its label as written; the ink spreads from the finger. */
 export const Button = forwardRef<HTMLButtonElement, ButtonProps>(function Button(
-  {
-    variant = 'text',
-    color = 'primary',
-    size = 'medium',
-    plainCase = false,
-    className,
-    type = 'button',
-    ...rest
-  },
+  { variant = 'text', color = 'primary', size = 'medium', className, type = 'button', ...rest },
   ref,
 ) {
   const classes = cx(
@@ -30,7 +20,6 @@ export const Button = forwardRef<HTMLButtonElement, ButtonProps>(function Button
     styles[variant],
     styles[color],
     size === 'small' && styles.small,
-    plainCase && styles.plainCase,
     className,
   );
   return <button ref={ref} type={type} className={classes} data-press-ink="" {...rest} />;

@@ -1,7 +1,7 @@
 import { expect, test, type Locator, type Page } from '@playwright/test';
 import type { DeviceSetup } from '../../src/platform/simulatedDevice';
 import { expectOnScreen, openApp, screenOf } from './appHarness';
-import { settledBox } from './settled';
+import { expectTakesTap, settledBox } from './settled';
 
 const qibla = (page: Page) => screenOf(page, 'Qibla page');
 const dashboard = (page: Page) => screenOf(page, 'Dashboard page');
@@ -88,20 +88,23 @@ test('the compass stands centred on the screen, the ring at its top and the poin
   for (const name of ['N', 'E', 'S', 'W']) await expectOnScreen(letter(page, name));
 });
 
-test('turned to landscape where the browser cannot hold portrait, the dial fits the screen and the app bar stays in reach', async ({
+test('turned to landscape where the browser cannot hold portrait, the dial and the line under it fit the screen and the app bar stays in reach', async ({
   page,
 }) => {
   await openQibla(page, {}, { calibrated: true });
+  await emit(page, 100);
   await page.setViewportSize({ width: 915, height: 412 });
   const compass = qibla(page).getByTestId('qibla-compass');
   const main = qibla(page).getByRole('main');
+  // The dial takes the height the guidance line leaves it (64 px).
   await expect
     .poll(async () => (await settledBox(compass)).height)
-    .toBeCloseTo((await settledBox(main)).height, 0);
+    .toBeCloseTo((await settledBox(main)).height - 64, 0);
   const box = await settledBox(compass);
   const body = await settledBox(main);
   expect(box.y).toBeGreaterThanOrEqual(body.y - 0.5);
   expect(box.y + box.height).toBeLessThanOrEqual(body.y + body.height + 0.5);
+  await expectOnScreen(qibla(page).getByTestId('qibla-guidance'));
   expect(box.width).toBeCloseTo(box.height, 0);
   for (const name of ['N', 'E', 'S', 'W']) await expectOnScreen(letter(page, name));
   // Nothing of the dial lies over the app bar: its buttons answer taps.
@@ -362,5 +365,64 @@ test.describe('right to left', () => {
     await expectScreenBearing(page, kaaba(page), 118.99);
     const ring = await centreOf(qibla(page).getByTestId('qibla-ring'));
     expect(ring.x).toBeCloseTo(206, 0);
+  });
+});
+
+test.describe('what a sighted person reads', () => {
+  test('the line under the dial gives the bearing and the turn; facing the qibla the ring turns green', async ({
+    page,
+  }) => {
+    await openQibla(page, {}, { calibrated: true });
+    // Before the first reading the dial is dimmed under words that say it waits.
+    await expectOnScreen(qibla(page).getByText('Waiting for the compass…'));
+    await emit(page, 40);
+    const guidance = qibla(page).getByTestId('qibla-guidance');
+    await expect(guidance).toHaveText('Qibla 119° from north · Turn 79° right');
+    await expectOnScreen(guidance);
+    await expect(qibla(page).getByText('Waiting for the compass…')).toHaveCount(0);
+    // Under the dial, not over it.
+    const compass = await settledBox(qibla(page).getByTestId('qibla-compass'));
+    expect((await settledBox(guidance)).y).toBeGreaterThanOrEqual(compass.y + compass.height - 0.5);
+    const ring = qibla(page).getByTestId('qibla-ring');
+    const ringColour = () => ring.evaluate((element) => getComputedStyle(element).borderTopColor);
+    expect(await ringColour()).toBe('rgb(244, 67, 54)');
+
+    await emit(page, 117);
+    await expect(guidance).toHaveText('Qibla 119° from north · You are facing the qibla');
+    await expect.poll(ringColour).toBe('rgb(76, 175, 80)');
+    await emit(page, 160);
+    await expect(guidance).toHaveText('Qibla 119° from north · Turn 41° left');
+    await expect.poll(ringColour).toBe('rgb(244, 67, 54)');
+  });
+
+  test('while the position is found the screen says so; a failed fix says the position could not be found, with a retry', async ({
+    page,
+  }) => {
+    await openQibla(
+      page,
+      { location: { permission: 'whileInUse', positionError: 'timed out' } },
+      { calibrated: true },
+    );
+    const error = qibla(page).getByRole('alertdialog', { name: 'Location error' });
+    await expectOnScreen(error);
+    await expect(error).toContainText('Your position could not be found.');
+    await expect(qibla(page).getByTestId('qibla-compass')).toHaveCount(0);
+    await page.evaluate(() => window.__device!.location.applySetup({ positionError: null }));
+    await error.getByRole('button', { name: 'TRY AGAIN' }).tap();
+    await expect(dial(page)).toHaveAccessibleName('Qibla compass: qibla 119° from north');
+  });
+
+  test('with no compass the screen says so instead of drawing a dial, and CLOSE leaves it', async ({
+    page,
+  }) => {
+    await openQibla(page, { compass: { available: false } }, { calibrated: true });
+    const error = qibla(page).getByRole('alertdialog', { name: 'Compass error' });
+    await expectOnScreen(error);
+    await expect(error).toContainText('Compass sensor is unavailable.');
+    await expect(qibla(page).getByTestId('qibla-compass')).toHaveCount(0);
+    const close = error.getByRole('button', { name: 'CLOSE' });
+    await expectTakesTap(close);
+    await close.tap();
+    await expect(dashboard(page).getByRole('button', { name: 'Qibla Compass' })).toBeVisible();
   });
 });

@@ -136,7 +136,8 @@ describe('GeolocationCubit', () => {
       { enabled: false, permission: 'denied', requestAnswer: 'denied' },
       ['locationServicesDisabled', 'denied'],
     ],
-    ['no fix although allowed', {}, []],
+    // Allowed, yet no fix: the screen is told the position could not be found.
+    ['no fix although allowed', {}, ['positionUnavailable']],
   ])('ends a run without a position when %s, and reports the failed fix', async (_name, script, statuses) => {
     const failure = new Error('Position unavailable');
     const made = await cubitOver({ ...script, fix: failure });

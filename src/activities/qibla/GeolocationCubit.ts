@@ -17,6 +17,8 @@ export const GeolocationStatus = Object.freeze({
   locationServicesDisabled: new GeolocationStatusValue('locationServicesDisabled'),
   denied: new GeolocationStatusValue('denied'),
   deniedForever: new GeolocationStatusValue('deniedForever'),
+  /** Allowed, but the position fix failed (no signal, a time-out). */
+  positionUnavailable: new GeolocationStatusValue('positionUnavailable'),
 });
 
 export type GeolocationStatus = (typeof GeolocationStatus)[keyof typeof GeolocationStatus];
@@ -56,6 +58,10 @@ export class GeolocationCubit extends Cubit<GeolocationState> {
    */
   async determinePosition(): Promise<void> {
     const location = this.location();
+    // A new try after a failed fix is "finding the position" again.
+    if (this.state.status === GeolocationStatus.positionUnavailable) {
+      this.emit(this.state.copyWith(GeolocationStatus.initial));
+    }
     if (!(await location.servicesEnabled())) {
       this.emit(this.state.copyWith(GeolocationStatus.locationServicesDisabled));
     }
@@ -67,7 +73,16 @@ export class GeolocationCubit extends Cubit<GeolocationState> {
     if (permission === 'deniedForever') {
       this.emit(this.state.copyWith(GeolocationStatus.deniedForever));
     }
-    const position = await location.currentPosition();
+    let position;
+    try {
+      position = await location.currentPosition();
+    } catch (error) {
+      // Nothing else said why: the screen says the position could not be found.
+      if (this.state.status === GeolocationStatus.initial) {
+        this.emit(this.state.copyWith(GeolocationStatus.positionUnavailable));
+      }
+      throw error;
+    }
     this.emit(this.state.copyWith(GeolocationStatus.loaded, position));
   }
 }

@@ -1,7 +1,7 @@
 import { act, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { Profiler } from 'react';
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { loadGeneratedConfig } from '../../config/generatedConfig';
 import { AppModelKey } from '../../framework/appModelContext';
 import { NavigationController } from '../../framework/navigation/NavigationController';
@@ -12,7 +12,12 @@ import { setUncaughtErrorHandler } from '../../platform/uncaught';
 import { captureDebugPrint, type DebugPrintCapture } from '../../test/captureDebugPrint';
 import { installFakePlatform, type FakePlatform } from '../../test/installFakePlatform';
 import { renderWithNavigator } from '../../test/renderWithNavigator';
-import QiblaActivityWidget, { compassLabel } from './QiblaActivityWidget';
+import QiblaActivityWidget, {
+  COMPASS_SILENCE_MS,
+  COMPASS_SILENT_TEXT,
+  POSITION_UNAVAILABLE_TEXT,
+  compassLabel,
+} from './QiblaActivityWidget';
 import { QiblaModel } from './QiblaModel';
 
 const app = loadGeneratedConfig().buildAppModel();
@@ -172,6 +177,8 @@ describe('QiblaActivityWidget', () => {
     await openQibla();
     await bearingKnown();
     emit(1);
+    // The first reading lifts the waiting words (and the dimmed dial) once.
+    await waitFor(() => expect(within(page()).queryByText('Waiting for the compass…')).toBeNull());
     const before = commits;
     for (let i = 2; i <= 60; i++) emit(i * 3);
     expect(commits).toBe(before);
@@ -254,12 +261,73 @@ describe('QiblaActivityWidget', () => {
     expect(dialTurns()).toBeCloseTo(-50 / 360, 10);
   });
 
-  it('without a compass the dial is drawn at the bearing and stays still', async () => {
+  it('without a compass says so, with no dial that seems to work, and offers to try again or close', async () => {
     setUp({ calibrated: true, available: false });
     await openQibla();
+    const dialog = await within(page()).findByRole('alertdialog', { name: 'Compass error' });
+    expect(dialog).toHaveAccessibleDescription('Compass sensor is unavailable.');
+    expect(within(page()).queryByRole('img', { name: /^Qibla compass/ })).toBeNull();
+    expect(
+      within(dialog)
+        .getAllByRole('button')
+        .map((b) => b.textContent),
+    ).toEqual(['CLOSE', 'TRY AGAIN']);
+  });
+
+  it('a compass that sends nothing shows the dial dimmed under "Waiting for the compass…", then says it is silent', async () => {
+    vi.useFakeTimers({ shouldAdvanceTime: true });
+    try {
+      setUp({ calibrated: true });
+      await openQibla();
+      await bearingKnown();
+      expect(within(page()).getByText('Waiting for the compass…')).toBeInTheDocument();
+      expect(within(page()).getByTestId('qibla-compass')).toHaveAttribute('data-waiting');
+      await act(async () => void vi.advanceTimersByTime(COMPASS_SILENCE_MS + 10));
+      const dialog = await within(page()).findByRole('alertdialog', { name: 'Compass error' });
+      expect(dialog).toHaveAccessibleDescription(COMPASS_SILENT_TEXT);
+      // Trying again waits anew, and a reading brings the dial.
+      await userEvent
+        .setup({ advanceTimers: vi.advanceTimersByTime })
+        .click(within(dialog).getByRole('button', { name: 'TRY AGAIN' }));
+      await within(page()).findByText('Waiting for the compass…');
+      emit(200);
+      await waitFor(() => expect(within(page()).queryByText('Waiting for the compass…')).toBeNull());
+      expect(within(page()).getByTestId('qibla-guidance')).toHaveTextContent(
+        'Qibla 119° from north · Turn 81° left',
+      );
+    } finally {
+      vi.useRealTimers();
+    }
+  });
+
+  it('says the position could not be found when the fix fails although allowed; "TRY AGAIN" finds it', async () => {
+    setUp({ calibrated: true });
+    const fix = platform.location.currentPosition.bind(platform.location);
+    platform.location.currentPosition = () => Promise.reject(new Error('timed out'));
+    const user = userEvent.setup();
+    await openQibla();
+    const dialog = await within(page()).findByRole('alertdialog', { name: 'Location error' });
+    expect(dialog).toHaveAccessibleDescription(POSITION_UNAVAILABLE_TEXT);
+    expect(within(page()).queryByRole('img', { name: /^Qibla compass/ })).toBeNull();
+    platform.location.currentPosition = fix;
+    await user.click(within(dialog).getByRole('button', { name: 'TRY AGAIN' }));
     await bearingKnown();
-    expect(within(page()).queryByRole('alertdialog')).toBeNull();
-    expect(dialTurns()).toBe(0);
+  });
+
+  it.each<[number, string, boolean]>([
+    [119, 'Qibla 119° from north · You are facing the qibla', true],
+    [115, 'Qibla 119° from north · You are facing the qibla', true],
+    [100, 'Qibla 119° from north · Turn 19° right', false],
+    [300, 'Qibla 119° from north · Turn 179° right', false],
+  ])('at heading %s the line under the dial reads "%s" (facing: %s)', async (heading, text, facing) => {
+    setUp({ calibrated: true });
+    await openQibla();
+    await bearingKnown();
+    emit(heading);
+    const guidance = within(page()).getByTestId('qibla-guidance');
+    await waitFor(() => expect(guidance).toHaveTextContent(text));
+    expect(guidance).toBeVisible();
+    expect(within(page()).getByTestId('qibla-ring').hasAttribute('data-facing')).toBe(facing);
   });
 
   it('keeps the screen awake while shown; leaving lets it sleep and stops following the compass', async () => {
@@ -274,22 +342,21 @@ describe('QiblaActivityWidget', () => {
     expect(platform.compass.subscribers).toBe(0);
   });
 
-  it('until the position is known the centre point is grey and the marker at north; then red and at the bearing', async () => {
+  it('until the position is known says "Finding your location…" with no dial; then the red point and the marker at the bearing', async () => {
     setUp({ calibrated: true });
     let answer!: (position: Awaited<ReturnType<typeof platform.location.currentPosition>>) => void;
     const fix = platform.location.currentPosition.bind(platform.location);
     platform.location.currentPosition = () => new Promise((resolve) => (answer = resolve));
     await openQibla();
-    const point = within(page()).getByTestId('qibla-point');
-    const markerTurn = () => within(page()).getByTestId('kaaba-marker').parentElement!.style.transform;
     await waitFor(() => expect(answer).toBeTypeOf('function'));
-    expect(point).toHaveStyle({ backgroundColor: 'rgb(158, 158, 158)' });
-    expect(markerTurn()).toBe('rotate(0rad)');
-    expect(dial()).toHaveAccessibleName('Qibla compass: finding the qibla direction');
+    expect(within(page()).getByRole('status')).toHaveTextContent('Finding your location…');
+    expect(within(page()).queryByRole('img', { name: /^Qibla compass/ })).toBeNull();
 
     const london = await fix();
     await act(async () => answer(london));
     await bearingKnown();
+    const point = within(page()).getByTestId('qibla-point');
+    const markerTurn = () => within(page()).getByTestId('kaaba-marker').parentElement!.style.transform;
     expect(point).toHaveStyle({ backgroundColor: 'rgb(244, 67, 54)' });
     const radians = Number(/^rotate\(([\d.]+)rad\)$/.exec(markerTurn())![1]);
     expect((radians * 180) / Math.PI).toBeCloseTo(118.99, 1);

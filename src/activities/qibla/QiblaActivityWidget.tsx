@@ -4,6 +4,7 @@ import { BaseActivityWidget } from '../../framework/activity/BaseActivityWidget'
 import { usePortraitOnly } from '../../framework/activity/usePortraitOnly';
 import { expectedFullWidth } from '../../framework/screenWidth';
 import { assetUrl } from '../../platform/assetBundle';
+import { hapticTap } from '../../platform/haptics';
 import { debugPrint } from '../../platform/log';
 import { useNavigator } from '../../platform/navigator/navigatorHooks';
 import type { Route } from '../../platform/navigator/Route';
@@ -17,6 +18,7 @@ import {
   CompassErrorDialog,
   LocationDeniedForeverDialog,
   LocationErrorDialog,
+  QiblaProgress,
   showBadAccuracyDialog,
   showInitialCalibrationDialog,
 } from './QiblaDialogs';
@@ -34,10 +36,16 @@ import { TintedDrawing } from './TintedDrawing';
 import styles from './QiblaActivityWidget.module.css';
 
 export const CALIBRATION_MESSAGE = 'Calibration error of your device is more than 15°.';
+export const POSITION_UNAVAILABLE_TEXT =
+  'Your position could not be found. Check that the device can find its location, then try again.';
+export const COMPASS_SILENT_TEXT = 'The compass sends no readings. This device may have no compass.';
+/** How long the screen waits for a first compass reading before it says none is coming. */
+export const COMPASS_SILENCE_MS = 6000;
 const RING_SIZE = 40;
 const RING_BORDER = 3;
-const RING_COLOR = '#F44336';
 const MARKER_SIZE = 40;
+/** Height kept free under the dial for the guidance line and the calibration message. */
+const GUIDANCE_ROOM = 64;
 const POINT_SIZE = 48;
 
 /** What the compass area shows; it changes a few times a visit, not with every heading. */
@@ -71,22 +79,55 @@ export function compassLabel(qiblaDegrees: number | null, headingDegrees: number
   const where = `Qibla compass: qibla ${qibla}° from north`;
   if (headingDegrees === null) return where;
   const heading = wholeDegrees(headingDegrees);
-  // The shorter way round from the phone's heading to the qibla, in (-180, 180].
-  let turn = (qibla - heading) % 360;
-  if (turn > 180) turn -= 360;
-  if (turn <= -180) turn += 360;
+  const turn = turnDegrees(qibla, heading);
   const advice = turn === 0 ? 'facing the qibla' : `turn ${Math.abs(turn)}° ${turn > 0 ? 'right' : 'left'}`;
   return `${where}, phone heading ${heading}°, ${advice}`;
 }
 
-/** The dial's accessible label, written on the element only when its words change. */
+/** Within this many degrees of the qibla the phone counts as facing it. */
+export const FACING_TOLERANCE_DEGREES = 5;
+
+/** The turn from the phone's heading to the qibla, the shorter way round, in (-180, 180]. */
+export function turnDegrees(qiblaDegrees: number, headingDegrees: number): number {
+  let turn = (wholeDegrees(qiblaDegrees) - wholeDegrees(headingDegrees)) % 360;
+  if (turn > 180) turn -= 360;
+  if (turn <= -180) turn += 360;
+  return turn;
+}
+
+/** What the line under the dial says: the bearing, then which way and how far to turn, or that it is faced. */
+export function guidanceText(qiblaDegrees: number, headingDegrees: number | null): string {
+  const bearing = `Qibla ${wholeDegrees(qiblaDegrees)}° from north`;
+  if (headingDegrees === null) return bearing;
+  const turn = turnDegrees(qiblaDegrees, headingDegrees);
+  if (Math.abs(turn) <= FACING_TOLERANCE_DEGREES) return `${bearing} · You are facing the qibla`;
+  return `${bearing} · Turn ${Math.abs(turn)}° ${turn > 0 ? 'right' : 'left'}`;
+}
+
+/**
+ * The dial's words: its accessible label, the line under it and the ring's "facing" look, written on
+ * the elements only when they change (a compass sends dozens of readings a second).
+ */
 class CompassLabel {
   private element: HTMLElement | null = null;
+  private line: HTMLElement | null = null;
+  private ring: HTMLElement | null = null;
   private qibla: number | null = null;
   private heading: number | null = null;
+  private facing = false;
 
   attach(element: HTMLElement | null): void {
     this.element = element;
+    this.write();
+  }
+
+  attachLine(element: HTMLElement | null): void {
+    this.line = element;
+    this.write();
+  }
+
+  attachRing(element: HTMLElement | null): void {
+    this.ring = element;
     this.write();
   }
 
@@ -105,6 +146,24 @@ class CompassLabel {
     if (this.element && this.element.getAttribute('aria-label') !== text) {
       this.element.setAttribute('aria-label', text);
     }
+    const line = this.qibla === null ? '' : guidanceText(this.qibla, this.heading);
+    if (this.line && this.line.textContent !== line) this.line.textContent = line;
+    const facing =
+      this.qibla !== null &&
+      this.heading !== null &&
+      Math.abs(turnDegrees(this.qibla, this.heading)) <= FACING_TOLERANCE_DEGREES;
+    if (facing !== this.facing) {
+      this.facing = facing;
+      // A short vibration as the phone comes round to the qibla, where the device has one.
+      if (facing) hapticTap();
+    }
+    if (this.ring) {
+      const value = facing ? '' : null;
+      if ((this.ring.getAttribute('data-facing') ?? null) !== value) {
+        if (value === null) this.ring.removeAttribute('data-facing');
+        else this.ring.setAttribute('data-facing', value);
+      }
+    }
   }
 }
 
@@ -121,7 +180,9 @@ function useDialSize(): [number, (element: HTMLElement | null) => void] {
     observer.current = null;
     if (!element || typeof ResizeObserver === 'undefined') return;
     const measured = (width: number, height: number) => {
-      if (width > 0) setSize(Math.round(height > 0 ? Math.min(width, height) : width));
+      // The lines under the dial keep their room.
+      const room = height - GUIDANCE_ROOM;
+      if (width > 0) setSize(Math.round(height > 0 ? Math.max(0, Math.min(width, room)) : width));
     };
     observer.current = new ResizeObserver((entries) => {
       const box = entries[0]?.contentRect;
@@ -139,11 +200,14 @@ function DialView({
   width,
   controller,
   label,
+  waiting,
 }: {
   view: Extract<CompassView, { kind: 'dial' }>;
   width: number;
   controller: CompassAnimationController;
   label: CompassLabel;
+  /** No reading yet: the dial is dimmed under the words that say so, and pretends nothing. */
+  waiting: boolean;
 }) {
   const theme = useTheme();
   const kaaba =
@@ -153,14 +217,23 @@ function DialView({
     [controller],
   );
   const attachLabel = useCallback((element: HTMLDivElement | null) => label.attach(element), [label]);
+  const attachRing = useCallback((element: HTMLDivElement | null) => label.attachRing(element), [label]);
+  const attachLine = useCallback((element: HTMLDivElement | null) => label.attachLine(element), [label]);
   const centreOffset = (size: number) => (width - size) / 2;
   return (
     <div className={styles.centered}>
-      <div data-testid="qibla-compass" style={{ position: 'relative', width, height: width, flexShrink: 0 }}>
+      <div
+        data-testid="qibla-compass"
+        data-waiting={waiting ? '' : undefined}
+        className={styles.compass}
+        style={{ position: 'relative', width, height: width, flexShrink: 0 }}
+      >
         {/* The compass stays as on a real one whatever the text direction: N up, E to the right. */}
-        <div ref={attachLabel} role="img" style={{ ...fill, direction: 'ltr' }}>
+        <div ref={attachLabel} role="img" className={styles.dial} style={{ ...fill, direction: 'ltr' }}>
           <div
+            ref={attachRing}
             data-testid="qibla-ring"
+            className={styles.ring}
             style={{
               position: 'absolute',
               top: 0,
@@ -168,7 +241,8 @@ function DialView({
               width: RING_SIZE,
               height: RING_SIZE,
               boxSizing: 'border-box',
-              border: `${RING_BORDER}px solid ${RING_COLOR}`,
+              borderWidth: RING_BORDER,
+              borderStyle: 'solid',
               borderRadius: '50%',
             }}
           />
@@ -206,8 +280,17 @@ function DialView({
             style={{ position: 'absolute', left: centreOffset(POINT_SIZE), top: centreOffset(POINT_SIZE) }}
           />
         </div>
+        {waiting ? <QiblaProgress text="Waiting for the compass…" /> : null}
         {view.calibrationMessage ? <div className={styles.calibration}>{CALIBRATION_MESSAGE}</div> : null}
       </div>
+      {/* The same words as the dial's label, for the eyes; the label already speaks them. */}
+      <div
+        ref={attachLine}
+        data-testid="qibla-guidance"
+        className={styles.guidance}
+        aria-hidden="true"
+        hidden={waiting}
+      />
     </div>
   );
 }
@@ -224,6 +307,10 @@ function QiblaBody() {
   const [controller] = useState(() => new CompassAnimationController());
   const [label] = useState(() => new CompassLabel());
   const [width, measure] = useDialSize();
+  // The dial shows once the compass has sent a reading; until then the screen says it waits for one.
+  const [hasHeading, setHasHeading] = useState(false);
+  const headingSeen = useRef(false);
+  const [compassSilent, setCompassSilent] = useState(false);
 
   const status = useHolderSelector(geolocation, (state: GeolocationState) => state.status);
   const view = useHolderSelector(qibla, (state: QiblaCompassState) => compassViewOf(state, qibla));
@@ -236,6 +323,11 @@ function QiblaBody() {
       if (state instanceof QiblaCompassChanged || state instanceof QiblaCalibrateDegreesMessage) {
         controller.turnToHeading(state.heading);
         label.setHeading(state.heading);
+        // Told once: a state set again with its value may still cost a render.
+        if (!headingSeen.current) {
+          headingSeen.current = true;
+          setHasHeading(true);
+        }
       } else if (state instanceof QiblaInitialCalibration) {
         pushed.push(
           showInitialCalibrationDialog(navigator, themeRef.current, () => {
@@ -276,8 +368,21 @@ function QiblaBody() {
     label.setQibla(qiblaRadians === null ? null : (qiblaRadians * 180) / Math.PI);
   }, [label, qiblaRadians]);
 
+  // A compass that never answers is no compass: after a while the screen says so.
+  const waitingForCompass =
+    status === GeolocationStatus.loaded && view.kind === 'dial' && !hasHeading && !compassSilent;
+  useEffect(() => {
+    if (!waitingForCompass) return;
+    const timer = setTimeout(() => setCompassSilent(true), COMPASS_SILENCE_MS);
+    return () => clearTimeout(timer);
+  }, [waitingForCompass]);
+
   let content;
-  if (status === GeolocationStatus.locationServicesDisabled) {
+  if (status === GeolocationStatus.initial) {
+    content = <QiblaProgress text="Finding your location…" />;
+  } else if (status === GeolocationStatus.positionUnavailable) {
+    content = <LocationErrorDialog message={POSITION_UNAVAILABLE_TEXT} />;
+  } else if (status === GeolocationStatus.locationServicesDisabled) {
     content = <LocationErrorDialog message="Location services are disabled." />;
   } else if (status === GeolocationStatus.denied) {
     content = <LocationErrorDialog message="Location permissions are denied" />;
@@ -287,8 +392,22 @@ function QiblaBody() {
     content = <CompassErrorDialog message="Compass sensor is unavailable." />;
   } else if (view.kind === 'error') {
     content = <CompassErrorDialog message={view.message} />;
+  } else if (compassSilent && !hasHeading) {
+    content = (
+      <CompassErrorDialog
+        message={COMPASS_SILENT_TEXT}
+        onRetry={() => {
+          headingSeen.current = false;
+          setHasHeading(false);
+          setCompassSilent(false);
+          void qibla.start();
+        }}
+      />
+    );
   } else {
-    content = <DialView view={view} width={width} controller={controller} label={label} />;
+    content = (
+      <DialView view={view} width={width} controller={controller} label={label} waiting={!hasHeading} />
+    );
   }
 
   return (

@@ -171,33 +171,32 @@ describe('QiblaCubit start', () => {
     await cubit.start();
     expect(cubit.hasPermission).toBe(follows);
     expect(compass.subscribers).toBe(follows ? 1 : 0);
-    // Without permission the dial is still drawn at the bearing, unable to turn.
+    // Without permission no dial pretends to work: the compass is unavailable, and stays so.
     expect(states.map((s) => s.constructor)).toEqual(
-      follows ? [QiblaBearingReceived] : [QiblaCompassUnavailable, QiblaBearingReceived],
+      follows ? [QiblaBearingReceived] : [QiblaCompassUnavailable],
     );
     compass.emit(40, 5);
     expect(states.map((s) => s.constructor)).toEqual(
-      follows ? [QiblaBearingReceived, QiblaCompassChanged] : [QiblaCompassUnavailable, QiblaBearingReceived],
+      follows ? [QiblaBearingReceived, QiblaCompassChanged] : [QiblaCompassUnavailable],
     );
   });
 
-  it('tells that the compass is unavailable on a device without one, then shows the bearing', async () => {
+  it('tells that the compass is unavailable on a device without one, and the bearing does not cover it', async () => {
     const compass = new FakeCompass();
     compass.available = false;
     const { cubit, states } = await qiblaOver({ compass });
     await cubit.start();
-    expect(states.map((s) => s.constructor)).toEqual([QiblaCompassUnavailable, QiblaBearingReceived]);
+    expect(states.map((s) => s.constructor)).toEqual([QiblaCompassUnavailable]);
+    expect(cubit.pointColor).toBe(QIBLA_POINT_RED);
     expect(log.lines).toHaveLength(1);
   });
 
-  it('shows the error of a failed subscription, logs it, and still shows the bearing', async () => {
+  it('shows the error of a failed subscription and logs it; the bearing does not cover it', async () => {
     const compass = new FakeCompass();
     compass.subscribeFailure = new Error('Sensor busy');
     const { cubit, states } = await qiblaOver({ compass });
     await cubit.start();
-    expect(states[0]).toStrictEqual(new QiblaError('Sensor busy'));
-    expect(states[1]).toBeInstanceOf(QiblaBearingReceived);
-    expect(states).toHaveLength(2);
+    expect(states).toStrictEqual([new QiblaError('Sensor busy')]);
     expect(log.lines.some((line) => line.includes('Sensor busy'))).toBe(true);
     expect(compass.subscribers).toBe(0);
   });
@@ -254,7 +253,7 @@ describe('QiblaCubit start', () => {
     ];
     const { cubit, states } = await qiblaOver({ compass });
     await cubit.start();
-    expect(states.map((s) => s.constructor)).toEqual([QiblaCompassUnavailable, QiblaBearingReceived]);
+    expect(states.map((s) => s.constructor)).toEqual([QiblaCompassUnavailable]);
     expect(compass.subscribers).toBe(0);
   });
 

@@ -63,6 +63,10 @@ export class QiblaCubit extends Cubit<QiblaCompassState> {
   }
 
   async start(): Promise<void> {
+    // A new try begins from nothing known, not from the last failure.
+    if (this.state instanceof QiblaCompassUnavailable || this.state instanceof QiblaError) {
+      this.emit(new QiblaCompassInitial());
+    }
     try {
       const permission = await this.location().checkPermission();
       this.hasPermission = permission === 'always' || permission === 'whileInUse';
@@ -78,6 +82,8 @@ export class QiblaCubit extends Cubit<QiblaCompassState> {
       if (!position) throw new Error('The device position is not known');
       this.qiblaDirection = (qiblaBearingDegrees(position.latitude, position.longitude) * Math.PI) / 180;
       this.pointColor = QIBLA_POINT_RED;
+      // Without a compass the bearing alone would draw a dial that seems to work: the message stays.
+      if (this.state instanceof QiblaCompassUnavailable || this.state instanceof QiblaError) return;
       this.emit(new QiblaBearingReceived(this.qiblaDirection));
     } catch (error) {
       this.emit(new QiblaError(errorText(error)));

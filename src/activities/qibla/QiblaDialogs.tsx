@@ -3,6 +3,7 @@ import { useId, type ReactNode } from 'react';
 import { expectedFullWidth, expectedScreenHeight } from '../../framework/screenWidth';
 import { ThemeScope } from '../../framework/theme/ThemeScope';
 import { Button } from '../../ui/Button';
+import { CircularProgress } from '../../ui/Progress';
 import { DialogActions, DialogContent, DialogSurface, DialogTitle } from '../../ui/Dialog';
 import { assetUrl } from '../../platform/assetBundle';
 import { debugPrint } from '../../platform/log';
@@ -10,6 +11,7 @@ import { useNavigator } from '../../platform/navigator/navigatorHooks';
 import type { NavigatorState } from '../../platform/navigator/NavigatorState';
 import { DialogRoute, type Route } from '../../platform/navigator/Route';
 import { platformServices } from '../../platform/platformServices';
+import { reportUncaught } from '../../platform/uncaught';
 import { useProvided } from '../../platform/react/holders';
 import { GeolocationCubit } from './GeolocationCubit';
 import { QiblaCubit } from './QiblaCubit';
@@ -62,23 +64,36 @@ function StatusDialog({ title, message, actions }: StatusDialogProps) {
   );
 }
 
-/** The compass could not be followed; retrying starts the compass again. */
-export function CompassErrorDialog({ message }: { readonly message: string }) {
+/** Leaves the qibla screen: a person who cannot fix the cause is not kept on it. */
+function CloseButton() {
+  const navigator = useNavigator();
+  return <Button onClick={() => void navigator.maybePop()}>CLOSE</Button>;
+}
+
+/** The compass could not be followed; retrying starts the compass again, or the screen is closed. */
+export function CompassErrorDialog({
+  message,
+  onRetry,
+}: {
+  readonly message: string;
+  readonly onRetry?: () => void;
+}) {
   const qibla = useProvided(QiblaCubit);
   return (
     <StatusDialog
       title="Compass error"
       message={message}
       actions={
-        <Button plainCase onClick={() => void qibla.start()}>
-          TRY AGAIN
-        </Button>
+        <>
+          <CloseButton />
+          <Button onClick={() => (onRetry ? onRetry() : void qibla.start())}>TRY AGAIN</Button>
+        </>
       }
     />
   );
 }
 
-/** The position could not be had; retrying asks the location service again. */
+/** The position could not be had; retrying asks the location service again, or the screen is closed. */
 export function LocationErrorDialog({ message }: { readonly message: string }) {
   const geolocation = useProvided(GeolocationCubit);
   return (
@@ -86,11 +101,24 @@ export function LocationErrorDialog({ message }: { readonly message: string }) {
       title="Location error"
       message={message}
       actions={
-        <Button plainCase onClick={() => void geolocation.determinePosition()}>
-          TRY AGAIN
-        </Button>
+        <>
+          <CloseButton />
+          <Button onClick={() => void geolocation.determinePosition().catch(reportUncaught)}>
+            TRY AGAIN
+          </Button>
+        </>
       }
     />
+  );
+}
+
+/** While the position or the first compass reading is on its way: says so, instead of a dial. */
+export function QiblaProgress({ text }: { readonly text: string }) {
+  return (
+    <div className={styles.progress} role="status">
+      <CircularProgress size={32} aria-label={text} />
+      <div className={styles.progressText}>{text}</div>
+    </div>
   );
 }
 
@@ -116,14 +144,8 @@ export function LocationDeniedForeverDialog() {
       message={settings.canOpen ? DENIED_FOREVER_TEXT : DENIED_FOREVER_SITE_SETTINGS_TEXT}
       actions={
         <>
-          <Button plainCase onClick={() => navigator.pop()}>
-            CLOSE
-          </Button>
-          {settings.canOpen ? (
-            <Button plainCase onClick={openSettings}>
-              GO TO APP SETTINGS
-            </Button>
-          ) : null}
+          <Button onClick={() => navigator.pop()}>CLOSE</Button>
+          {settings.canOpen ? <Button onClick={openSettings}>GO TO APP SETTINGS</Button> : null}
         </>
       }
     />
@@ -173,9 +195,7 @@ function CalibrationDialog({
         </div>
       </DialogContent>
       <DialogActions>
-        <Button plainCase onClick={onAction}>
-          {action}
-        </Button>
+        <Button onClick={onAction}>{action}</Button>
       </DialogActions>
     </DialogSurface>
   );

@@ -47,7 +47,6 @@ export function PlaybackSpeedButton() {
         <Button
           aria-label={`Change playback speed, ${text}`}
           color="inherit"
-          plainCase
           aria-haspopup="menu"
           aria-expanded={anchor !== null}
           className={styles.button}

@@ -76,7 +76,6 @@ function SleepTimerSheet(props: {
               key={minutes}
               variant="outlined"
               size="small"
-              plainCase
               // "15 min" reads so in an Arabic layout too.
               dir="auto"
               onClick={() => pick(timeOf(minutes * 60_000))}
@@ -85,7 +84,7 @@ function SleepTimerSheet(props: {
             </Button>
           ))}
           {trackLeft !== null && trackLeft > 0 ? (
-            <Button variant="outlined" size="small" plainCase onClick={() => pick(timeOf(trackLeft))}>
+            <Button variant="outlined" size="small" onClick={() => pick(timeOf(trackLeft))}>
               End of track
             </Button>
           ) : null}
@@ -162,7 +161,6 @@ export function SleepTimerButton() {
     <Button
       variant="outlined"
       color="inherit"
-      plainCase
       className={styles.button}
       disabled={!state.isPlayerActive}
       aria-label={running ? 'Cancel sleep timer' : 'Sleep timer'}

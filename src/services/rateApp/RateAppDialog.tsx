@@ -60,7 +60,7 @@ export function RateAppDialog({
       </DialogContent>
       <DialogActions className={styles.actions}>
         {BUTTONS.map(({ choice, text }) => (
-          <Button key={choice} plainCase onClick={() => onChoose(choice)}>
+          <Button key={choice} onClick={() => onChoose(choice)}>
             {text}
           </Button>
         ))}
