@@ -62,8 +62,8 @@ export function offlinePageHtml() {
     <circle cx="48" cy="69" r="4.5" fill="${BRAND.primary}"/>
     <path d="M24 24L72 72" stroke="${BRAND.secondary}" stroke-width="5" stroke-linecap="round"/>
   </svg>
-  <h1>You are offline</h1>
-  <p>Please check your internet connection, then pull down to try again.</p>
+  <h1 id="title">You are offline</h1>
+  <p id="text">Please check your internet connection, then pull down to try again.</p>
   <div class="actions">
     <button type="button" id="try-again">Try again</button>
     <button type="button" id="go-back" class="secondary">Go back</button>
@@ -71,6 +71,20 @@ export function offlinePageHtml() {
 </main>
 <script>
   (function () {
+    // Why the page could not be shown, as the app tells it: #offline, #unreachable or #notFound.
+    var KINDS = {
+      offline: ['You are offline', 'Please check your internet connection, then pull down to try again.'],
+      unreachable: ['Site not reachable', 'The site did not answer. It may be busy or down for a while; try again in a moment.'],
+      notFound: ['Page not found', 'This page is not there. Go back and choose another link.'],
+    };
+    function describe() {
+      var kind = KINDS[location.hash.slice(1)] || KINDS.offline;
+      document.title = kind[0];
+      document.getElementById('title').textContent = kind[0];
+      document.getElementById('text').textContent = kind[1];
+    }
+    describe();
+    window.addEventListener('hashchange', describe);
     var framed = window.parent !== window;
     function on(id, action, standalone) {
       document.getElementById(id).addEventListener('click', function () {

@@ -9,9 +9,9 @@ const publicDir = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..
 const ORIGIN = 'https://app.test';
 
 /** The page with its script run; `parent` stands in for the screen around a framed page. */
-function openPage({ parent } = {}) {
+function openPage({ parent, hash = '' } = {}) {
   const dom = new JSDOM(offlinePageHtml(), {
-    url: `${ORIGIN}/assets/canopy_sys_kestrel_error_page.html`,
+    url: `${ORIGIN}/assets/canopy_sys_kestrel_error_page.html${hash}`,
     runScripts: 'dangerously',
     beforeParse(window) {
       if (parent) Object.defineProperty(window, 'parent', { value: parent, configurable: true });
@@ -31,6 +31,24 @@ describe('the offline page', () => {
     );
     expect(button('Try again')).toBeDefined();
     expect(button('Go back')).toBeDefined();
+  });
+
+  it.each([
+    ['#offline', 'You are offline', 'Please check your internet connection, then pull down to try again.'],
+    [
+      '#unreachable',
+      'Site not reachable',
+      'The site did not answer. It may be busy or down for a while; try again in a moment.',
+    ],
+    ['#notFound', 'Page not found', 'This page is not there. Go back and choose another link.'],
+    ['#nonsense', 'You are offline', 'Please check your internet connection, then pull down to try again.'],
+  ])('tells the cause the app names (%s)', (hash, title, text) => {
+    const { document } = openPage({ hash });
+    expect([
+      document.title,
+      document.querySelector('h1').textContent,
+      document.querySelector('p').textContent,
+    ]).toEqual([title, title, text]);
   });
 
   it.each([

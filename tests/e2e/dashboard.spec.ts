@@ -10,7 +10,7 @@ async function openSecondDashboard(page: Page) {
   await expect(second(page).getByRole('heading', { name: 'All Nasheeds' })).toBeVisible();
 }
 
-test('the home dashboard shows its single large button, two columns wide and 2.5 widths tall', async ({
+test('the home dashboard shows its single large button, two columns wide and as tall as the area above the strip', async ({
   page,
 }) => {
   await openApp(page);
@@ -21,9 +21,12 @@ test('the home dashboard shows its single large button, two columns wide and 2.5
   await expect(home.getByRole('button')).toHaveCount(1);
   const tile = home.locator('[data-grid-tile]');
   await expect(tile).toHaveCount(1);
-  const box = (await tile.boundingBox())!;
+  const box = await settledBox(tile);
   expect(box.width).toBeCloseTo(412, 0);
-  expect(box.height).toBeCloseTo(2.5 * 412, 0);
+  // 2.5 widths (1030 px) would reach under the strip: the tile ends where the strip begins.
+  const strip = await settledBox(screenOf(page, 'Dashboard page').locator('footer'));
+  expect(box.height).toBeCloseTo(Math.min(2.5 * 412, strip.y - box.y), 0);
+  expect(box.height).toBeLessThan(2.5 * 412);
 });
 
 test('the button opens the second dashboard with its thirteen items in configuration order', async ({

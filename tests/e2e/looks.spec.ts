@@ -60,8 +60,8 @@ test.describe('the first screenful of the home dashboard names the app and says 
           .poll(() => picture.evaluate((img: HTMLImageElement) => img.naturalWidth))
           .toBeGreaterThan(0);
         const card = await boxOf(button);
-        // The layout stays: the card reaches below the fold.
-        expect(card.y + card.height).toBeGreaterThan(viewport.height);
+        // The card fits what is seen: it ends above the bottom strip, its label in view.
+        expect(card.y + card.height).toBeLessThanOrEqual(viewport.height);
 
         const shot = PNG.sync.read(await page.screenshot({ scale: 'css' }));
         const x0 = Math.max(0, Math.ceil(card.x + 8));

@@ -3,6 +3,7 @@ import type { AppTestSetup } from '../../src/app/testHooks';
 import type { DeviceSetup } from '../../src/platform/simulatedDevice';
 import { expectOnScreen, openApp, ROUTES, screenOf, touchDrag } from './appHarness';
 import { startIngest } from './errorReportStandIn';
+import { settledBox } from './settled';
 
 // Requests are held and aborted in these tests; a service worker would answer them first.
 test.use({ serviceWorkers: 'block' });
@@ -14,7 +15,10 @@ const OUTSIDE_HOST = 'https://nasheedgarden.app/**';
 
 const WELCOME = { heading: 'Nasheed Garden', file: INDEX };
 const STORY = { heading: 'Our story', file: `${FOLDER}/page.html` };
-const OFFLINE = { heading: 'You are offline', file: ERROR_PAGE };
+// The app names the cause after the page's address.
+const OFFLINE = { heading: 'You are offline', file: `${ERROR_PAGE}#offline` };
+const UNREACHABLE = { heading: 'Site not reachable', file: `${ERROR_PAGE}#unreachable` };
+const NOT_FOUND = { heading: 'Page not found', file: `${ERROR_PAGE}#notFound` };
 type Shown = typeof WELCOME;
 
 const webViews = (page: Page) => page.locator('[data-screen="Web view page"]');
@@ -140,7 +144,7 @@ async function expectSpinner(page: Page) {
   await expect(refreshButton(page)).toHaveCount(0);
 }
 
-test('with no internet, the website card opens the offline page, the spinner stops, and back returns to the cards', async ({
+test('when the site cannot be reached (the phone online), the website card opens the error page saying so, the spinner stops, and back returns to the cards', async ({
   page,
 }) => {
   let reached = 0;
@@ -154,12 +158,14 @@ test('with no internet, the website card opens the offline page, the spinner sto
   await card.scrollIntoViewIfNeeded();
   await card.click();
 
-  await expectShown(page, OFFLINE);
+  await expectShown(page, UNREACHABLE);
   expect(reached).toBeGreaterThan(0);
   for (const name of ['Try again', 'Go back'])
     await expectOnScreen(shown(page).getByRole('button', { name }));
   await expect(
-    shown(page).getByText('Please check your internet connection, then pull down to try again.'),
+    shown(page).getByText(
+      'The site did not answer. It may be busy or down for a while; try again in a moment.',
+    ),
   ).toBeVisible();
 
   // The site that failed is skipped: one back leaves the screen.
@@ -244,22 +250,28 @@ test('the deep link to page.html pushes a second web-view screen showing that pa
   expect(await stillTheSamePage(page)).toBe(true);
 });
 
-test('the deep link to a page that is not there pushes a web-view screen on the offline page', async ({
+test('the deep link to a page that is not there pushes a web-view screen saying "Page not found"', async ({
   page,
 }) => {
   await openWebView(page);
   await tapLink(link(page, 'link-deep-missing'));
   await expect(webViews(page)).toHaveCount(2);
-  await expectShown(page, OFFLINE);
+  await expectShown(page, NOT_FOUND);
+  await expect(
+    shown(page).getByText('This page is not there. Go back and choose another link.'),
+  ).toBeVisible();
   await page.goBack();
   await expect(webViews(page)).toHaveCount(1);
   await expectShown(page, WELCOME);
 });
 
-test('a deep link to a route the app does not have does nothing', async ({ page }) => {
+test('a deep link to a route the app does not have opens nothing and says so', async ({ page }) => {
   await openWebView(page);
   await markPage(page);
   await tapLink(link(page, 'link-deep-unknown'));
+  await expectOnScreen(
+    page.getByRole('alert').filter({ hasText: 'This link leads to nothing in this version of the app.' }),
+  );
   // A tap on the next link goes through the same filter: once it has arrived, the first was handled.
   await tapLink(link(page, 'link-tel'));
   await expect.poll(() => launches(page)).toEqual(['Tel:+15555550123']);
@@ -269,7 +281,7 @@ test('a deep link to a route the app does not have does nothing', async ({ page 
   expect(await stillTheSamePage(page)).toBe(true);
 });
 
-test.describe('a deep link whose remainder climbs out of the folder shows the offline page, never the file', () => {
+test.describe('a deep link whose remainder climbs out of the folder shows "Page not found", never the file', () => {
   for (const remainder of [
     '/../../index.html',
     '/../audioplayer_1702318845_a3f19c0e7b/track_01.mp3',
@@ -284,7 +296,7 @@ test.describe('a deep link whose remainder climbs out of the folder shows the of
       await openWebView(page);
       await tapInjectedLink(page, `kestrelv3://${ROUTES.web.slice(1)}${remainder}`);
       await expect(webViews(page)).toHaveCount(2);
-      await expectShown(page, OFFLINE);
+      await expectShown(page, NOT_FOUND);
       // No frame shows the app itself or any file outside the web view's folder.
       for (const frame of page.frames().slice(1)) {
         await expect(frame.locator('#root')).toHaveCount(0);
@@ -320,12 +332,12 @@ test('a plain link loads inside; back returns to index.html, and back again leav
   await expectOnScreen(dashboard(page).getByRole('button', { name: 'Our Website', exact: true }));
 });
 
-test('back on the offline page goes two steps, past the page that failed', async ({ page }) => {
+test('back on the error page goes two steps, past the page that failed', async ({ page }) => {
   await openWebView(page);
   await tapLink(link(page, 'link-page'));
   await expectShown(page, STORY);
   await tapInjectedLink(page, 'KESTRELV3://audioplayer_1702319577_c81e4a6d09');
-  await expectShown(page, OFFLINE);
+  await expectShown(page, NOT_FOUND);
 
   await page.goBack();
   await expectShown(page, STORY);
@@ -352,23 +364,23 @@ test('the app-bar refresh shows the spinner until the page has loaded again', as
   expect(await stillTheSamePage(page)).toBe(false);
 });
 
-test('"KESTRELV3://" in capitals is no deep link: it loads, fails, and shows the offline page', async ({
+test('"KESTRELV3://" in capitals is no deep link: it cannot load, and the error page says the page is not there', async ({
   page,
 }) => {
   await openWebView(page);
   await tapLink(link(page, 'link-caps'));
-  await expectShown(page, OFFLINE);
+  await expectShown(page, NOT_FOUND);
   await expect(webViews(page)).toHaveCount(1);
   await expect(page.locator('[data-screen="Audio player page"]')).toHaveCount(0);
   expect(await launches(page)).toEqual([]);
 });
 
-test('"Go back" on the offline page acts as back: past the failed page to index.html, then off the screen', async ({
+test('"Go back" on the error page acts as back: past the failed page to index.html, then off the screen', async ({
   page,
 }) => {
   await openWebView(page);
   await tapLink(link(page, 'link-caps'));
-  await expectShown(page, OFFLINE);
+  await expectShown(page, NOT_FOUND);
   await tapLink(shown(page).getByRole('button', { name: 'Go back' }));
   await expectShown(page, WELCOME);
   await expect(webViews(page)).toHaveCount(1);
@@ -376,13 +388,13 @@ test('"Go back" on the offline page acts as back: past the failed page to index.
   // With nothing to go back to, the same button leaves the screen.
   await tapLink(link(page, 'link-deep-missing'));
   await expect(webViews(page)).toHaveCount(2);
-  await expectShown(page, OFFLINE);
+  await expectShown(page, NOT_FOUND);
   await tapLink(shown(page).getByRole('button', { name: 'Go back' }));
   await expect(webViews(page)).toHaveCount(1);
   await expectShown(page, WELCOME);
 });
 
-test('"Try again" on the offline page tries the site again: the spinner shows, and with the internet back the site appears', async ({
+test('"Try again" on the error page tries the site again: the spinner shows, and with the site back it appears', async ({
   page,
 }) => {
   const site = (route: Route) =>
@@ -398,7 +410,7 @@ test('"Try again" on the offline page tries the site again: the spinner shows, a
     held.push(route);
   });
   await openWebView(page, { outside: true });
-  await expectShown(page, OFFLINE);
+  await expectShown(page, UNREACHABLE);
 
   internet = 'coming back';
   await tapLink(shown(page).getByRole('button', { name: 'Try again' }));
@@ -492,4 +504,46 @@ test.describe('right to left', () => {
     expect(heading.x).toBeLessThan(40);
     await expectOnScreen(link(page, 'link-album'));
   });
+});
+
+test('with the phone offline, a link to the site says "You are offline", and no progress bar is left running', async ({
+  page,
+}) => {
+  // The browser says it has no network; the site's request fails as it then would. (The app's own
+  // error page still loads: this file runs without the service worker that serves it offline.)
+  await page.addInitScript(() => {
+    Object.defineProperty(Navigator.prototype, 'onLine', {
+      configurable: true,
+      get: () => !(window as unknown as { __offline?: boolean }).__offline,
+    });
+  });
+  await page.route(OUTSIDE_HOST, (route) => route.abort('internetdisconnected'));
+  await openWebView(page);
+  await page.evaluate(() => ((window as unknown as { __offline: boolean }).__offline = true));
+  await tapInjectedLink(page, 'https://nasheedgarden.app/welcome');
+  await expectShown(page, OFFLINE);
+  await expect(
+    shown(page).getByText('Please check your internet connection, then pull down to try again.'),
+  ).toBeVisible();
+  await expect(webView(page).getByRole('progressbar', { name: 'Loading the page' })).toHaveCount(0);
+});
+
+test('a slow page shows a progress bar under the app bar from the start of its load until it arrives', async ({
+  page,
+}) => {
+  await openWebView(page);
+  const requests = await holdRequests(page, `**/${FOLDER}/page.html`);
+  requests.start();
+  await tapLink(link(page, 'link-page'));
+  const bar = webView(page).getByRole('progressbar', { name: 'Loading the page' });
+  await expectOnScreen(bar);
+  // Right under the app bar.
+  const appBar = await settledBox(webView(page).getByRole('banner'));
+  const box = await settledBox(bar);
+  expect(box.y).toBeCloseTo(appBar.y + appBar.height, 0);
+  expect(box.width).toBeCloseTo(page.viewportSize()!.width, 0);
+  await expect.poll(() => requests.held()).toBeGreaterThan(0);
+  await requests.release();
+  await expectShown(page, STORY);
+  await expect(bar).toHaveCount(0);
 });

@@ -60,12 +60,21 @@ describe('the web-view screen', () => {
   it('puts the error page in place of a page that failed, once, and stops the spinner', async () => {
     const { page, view } = await openSite();
     act(() => view.props.onProgressChanged?.(10));
-    act(() => view.props.onLoadError?.('https://nasheedgarden.app/welcome', 'net::ERR_NAME_NOT_RESOLVED'));
-    expect(view.controller.loadedFiles).toEqual([ERROR_PAGE_ASSET]);
+    act(() =>
+      view.props.onLoadError?.(
+        'https://nasheedgarden.app/welcome',
+        'net::ERR_NAME_NOT_RESOLVED',
+        'unreachable',
+      ),
+    );
+    // The page says why: here, a site that did not answer.
+    expect(view.controller.loadedFiles).toEqual([`${ERROR_PAGE_ASSET}#unreachable`]);
     expect(within(page).getByRole('button', { name: 'Refresh' })).toBeInTheDocument();
     // The error page failing in turn is not loaded over and over.
-    act(() => view.props.onLoadError?.(`http://localhost/${ERROR_PAGE_ASSET}`, 'gone'));
-    expect(view.controller.loadedFiles).toEqual([ERROR_PAGE_ASSET]);
+    act(() =>
+      view.props.onLoadError?.(`http://localhost/${ERROR_PAGE_ASSET}#unreachable`, 'gone', 'offline'),
+    );
+    expect(view.controller.loadedFiles).toEqual([`${ERROR_PAGE_ASSET}#unreachable`]);
   });
 
   it('goes back through the page history, two steps over an error page, then leaves the screen', async () => {
@@ -119,7 +128,7 @@ describe('the web-view screen', () => {
 
     expect(await views.last.navigate(`kestrelv3:/${SITE}/missing.html`)).toBe('cancel');
     await waitFor(() => expect(views.instances.map((v) => v.created)).toEqual([true, true, true]));
-    expect(views.last.props.initialUrl).toBe(ERROR_PAGE_ASSET);
+    expect(views.last.props.initialUrl).toBe(`${ERROR_PAGE_ASSET}#notFound`);
 
     expect(await views.last.navigate('kestrelv3://unknown_route_7')).toBe('cancel');
     expect(await views.last.navigate(`kestrelv3:/${PLAYER}`)).toBe('cancel');

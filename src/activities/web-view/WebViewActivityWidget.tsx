@@ -11,15 +11,19 @@ import { debugPrint } from '../../platform/log';
 import { useNavigator, usePopGuard, useRoute } from '../../platform/navigator/navigatorHooks';
 import { PageRoute } from '../../platform/navigator/Route';
 import { platformServices } from '../../platform/platformServices';
-import { Provide, useProvided } from '../../platform/react/holders';
+import { Provide, useHolderSelector, useProvided } from '../../platform/react/holders';
 import { reportUncaught } from '../../platform/uncaught';
 import { EmbeddedWebView } from '../../platform/webView/EmbeddedWebView';
-import type { NavigationAction, WebViewController } from '../../platform/webView/webView';
-import { ERROR_PAGE_ASSET, ERROR_PAGE_NAME } from './deepLink';
+import type { LoadErrorKind, NavigationAction, WebViewController } from '../../platform/webView/webView';
+import { ERROR_PAGE_NAME, errorPageFor } from './deepLink';
 import { filterNavigation, type WebViewNavigationDeps } from './webViewNavigation';
 import { WebViewCubit } from './WebViewCubit';
 import type { WebViewModel } from './WebViewModel';
 import { WebViewRefreshAction } from './WebViewRefreshAction';
+import { WebViewRefreshing, type WebViewState } from './WebViewState';
+import { LinearProgress } from '../../ui/Progress';
+import { MessageBarProvider, useMessageBar } from '../../framework/messageBar/MessageBar';
+import styles from './WebViewActivityWidget.module.css';
 
 async function readAssetText(path: string): Promise<string> {
   return new TextDecoder('utf-8', { fatal: true }).decode(await loadAssetBytes(path));
@@ -46,8 +50,22 @@ function useBackAction(cubit: WebViewCubit, mounted: { readonly current: boolean
   }, [cubit, mounted, navigator, route]);
 }
 
+/** Under the app bar from the start of every load to its end, so a slow site never looks like a blank page. */
+function LoadingBar() {
+  const cubit = useProvided(WebViewCubit);
+  const loading = useHolderSelector(cubit, (state: WebViewState) => state instanceof WebViewRefreshing);
+  // Its box stays in place: the web view swaps its own frame beside it, where React could not insert.
+  return (
+    <div className={styles.loading}>{loading ? <LinearProgress aria-label="Loading the page" /> : null}</div>
+  );
+}
+
+/** What a link into the app says when the app has nothing there. */
+export const LINK_NOT_IN_APP_TEXT = 'This link leads to nothing in this version of the app.';
+
 function WebViewBody({ model }: { model: WebViewModel }) {
   const cubit = useProvided(WebViewCubit);
+  const messages = useMessageBar();
   const appModel = useAppModel();
   const navigator = useNavigator();
   const mounted = useRef(false);
@@ -87,8 +105,9 @@ function WebViewBody({ model }: { model: WebViewModel }) {
         void NavigationController.shared.navigate(target, navigator);
       },
       isMounted: () => mounted.current,
+      tellLinkLeadsNowhere: () => messages.show(LINK_NOT_IN_APP_TEXT),
     }),
-    [appModel, navigator],
+    [appModel, navigator, messages],
   );
 
   // Stable callbacks: the view may keep the first ones it was given.
@@ -101,12 +120,12 @@ function WebViewBody({ model }: { model: WebViewModel }) {
       onWebViewCreated: (controller: WebViewController) => cubit.webViewCreated(controller),
       onProgressChanged: (progress: number) => cubit.reportProgress(progress),
       onLoadStop: () => cubit.refreshed(),
-      onLoadError: (url: string, description: string) => {
+      onLoadError: (url: string, description: string, kind: LoadErrorKind = 'unreachable') => {
         debugPrint(`Web view could not load ${url}: ${description}`);
         // An error page that cannot load itself is not loaded again and again.
         if (!url.includes(ERROR_PAGE_NAME)) {
           cubit.webViewController
-            ?.loadFile(ERROR_PAGE_ASSET)
+            ?.loadFile(errorPageFor(kind))
             .catch((error: unknown) => debugPrint(`Web view error page: ${String(error)}`));
         }
         cubit.refreshed();
@@ -126,6 +145,7 @@ function WebViewBody({ model }: { model: WebViewModel }) {
   const WebView = platformServices.webView ?? EmbeddedWebView;
   return (
     <div style={{ position: 'absolute', inset: 0, overflow: 'hidden' }}>
+      <LoadingBar />
       <WebView
         initialUrl={model.initialUrl}
         title={model.title}
@@ -145,7 +165,9 @@ export default function WebViewActivityWidget({ model }: { model: WebViewModel }
   );
   return (
     <Provide token={WebViewCubit} create={() => new WebViewCubit()}>
-      <BaseActivityWidget model={framed} body={<WebViewBody model={model} />} />
+      <MessageBarProvider>
+        <BaseActivityWidget model={framed} body={<WebViewBody model={model} />} />
+      </MessageBarProvider>
     </Provide>
   );
 }

@@ -3,6 +3,12 @@ export const DEEP_LINK_PREFIXES = ['kestrelV3://', 'kestrelv3://'] as const;
 
 export const ERROR_PAGE_ASSET = 'assets/canopy_sys_kestrel_error_page.html';
 export const ERROR_PAGE_NAME = 'canopy_sys_kestrel_error_page';
+
+/** The error page, saying why: offline, a site not reachable, or a page that is not there. */
+export function errorPageFor(kind: 'offline' | 'unreachable' | 'notFound' | 'unopenable'): string {
+  // An address the view never loads is not there for it.
+  return `${ERROR_PAGE_ASSET}#${kind === 'unopenable' ? 'notFound' : kind}`;
+}
 const ASSET_ROOT = 'downloaded_assets';
 
 export function isDeepLink(url: string): boolean {

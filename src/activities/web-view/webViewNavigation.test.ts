@@ -88,7 +88,7 @@ describe('filterNavigation', () => {
     expect(await filterNavigation(`kestrelv3://${SITE}/missing.html`, deps)).toBe('cancel');
     expect(record.pushed.map((m) => [m.route, m.initialUrl])).toEqual([
       [site.model.route, page],
-      [site.model.route, ERROR_PAGE_ASSET],
+      [site.model.route, `${ERROR_PAGE_ASSET}#notFound`],
     ]);
     // The copy keeps everything else of the activity's model.
     expect(record.pushed[0].title).toBe(site.model.title);
@@ -101,7 +101,7 @@ describe('filterNavigation', () => {
       expect(await filterNavigation(`kestrelv3://${SITE}${remainder}`, deps)).toBe('cancel');
     }
     expect(record.reads).toEqual([]);
-    expect(record.pushed.map((m) => m.initialUrl)).toEqual(Array(4).fill(ERROR_PAGE_ASSET));
+    expect(record.pushed.map((m) => m.initialUrl)).toEqual(Array(4).fill(`${ERROR_PAGE_ASSET}#notFound`));
   });
 
   it('does nothing for an unknown route, and pushes no error page once the screen has gone', async () => {

@@ -2,7 +2,7 @@ import type { BaseActivity } from '../../framework/activity/BaseActivity';
 import type { BaseActivityModel } from '../../framework/activity/BaseActivityModel';
 import { debugPrint } from '../../platform/log';
 import type { NavigationAction } from '../../platform/webView/webView';
-import { deepLinkAssetPath, ERROR_PAGE_ASSET, parseDeepLink } from './deepLink';
+import { deepLinkAssetPath, errorPageFor, parseDeepLink } from './deepLink';
 import { navigationRuleFor } from './navigationFilter';
 import { WebViewModel } from './WebViewModel';
 
@@ -20,6 +20,8 @@ export interface WebViewNavigationDeps {
   /** Opens an activity the usual way (listeners, analytics, interstitials). */
   readonly openActivity: (model: BaseActivityModel) => void;
   readonly isMounted: () => boolean;
+  /** Tells the person that a link into the app leads to nothing (a route this version lacks). */
+  readonly tellLinkLeadsNowhere?: () => void;
 }
 
 async function canRead(deps: WebViewNavigationDeps, path: string | null): Promise<boolean> {
@@ -38,14 +40,19 @@ export async function handleDeepLink(url: string, deps: WebViewNavigationDeps): 
   try {
     const link = parseDeepLink(url);
     const activity = deps.activities.find((candidate) => candidate.model.route === link.route);
-    if (!activity) return 'cancel';
+    if (!activity) {
+      // Nothing opens, and the tap is not simply lost.
+      deps.tellLinkLeadsNowhere?.();
+      return 'cancel';
+    }
     const model = activity.model;
     if (model instanceof WebViewModel && link.remainder !== '') {
       const path = deepLinkAssetPath(link);
       if (await canRead(deps, path)) {
         deps.pushWebView(activity, model.copyWith({ initialUrl: path! }));
       } else if (deps.isMounted()) {
-        deps.pushWebView(activity, model.copyWith({ initialUrl: ERROR_PAGE_ASSET }));
+        // The page is not there: the error page says so, not that the phone is offline.
+        deps.pushWebView(activity, model.copyWith({ initialUrl: errorPageFor('notFound') }));
       }
     } else {
       deps.openActivity(model);

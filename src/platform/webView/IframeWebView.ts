@@ -1,7 +1,7 @@
 import { assetUrl } from '../assetBundle';
 import { debugPrint } from '../log';
 import { attachPullGesture } from '../pullGesture';
-import type { EmbeddedWebViewProps, NavigationAction, WebViewController } from './webView';
+import type { EmbeddedWebViewProps, LoadErrorKind, NavigationAction, WebViewController } from './webView';
 
 /** Pages of the app's own origin may script themselves and talk to the app. */
 const OWN_SANDBOX = 'allow-scripts allow-same-origin allow-forms';
@@ -188,7 +188,7 @@ export class IframeWebView implements WebViewController {
     }
     this.endPending();
     if (!this.isLoadable(url)) {
-      this.props.onLoadError?.(url, `The address cannot be opened here: ${url}`);
+      this.props.onLoadError?.(url, `The address cannot be opened here: ${url}`, 'unopenable');
       return;
     }
     const outside = originOf(url) !== this.appOrigin;
@@ -274,6 +274,7 @@ export class IframeWebView implements WebViewController {
       load.abort.abort();
     }, timeoutMs);
     let problem: string | null = null;
+    let kind: LoadErrorKind = 'unreachable';
     try {
       if (load.outside) {
         await fetch(load.url, {
@@ -285,12 +286,17 @@ export class IframeWebView implements WebViewController {
       } else {
         const response = await fetch(load.url, { signal: load.abort.signal });
         response.body?.cancel().catch(() => {});
-        if (!response.ok) problem = `The page answered with status ${response.status}.`;
+        if (!response.ok) {
+          problem = `The page answered with status ${response.status}.`;
+          if (response.status === 404 || response.status === 410) kind = 'notFound';
+        }
       }
     } catch (error) {
       problem = timedOut
         ? 'The page did not answer in time.'
         : `The page could not be reached (${String(error)}).`;
+      // The browser knows when it has no network at all; anything else is the site's side.
+      if (typeof navigator !== 'undefined' && navigator.onLine === false) kind = 'offline';
     } finally {
       clearTimeout(timer);
     }
@@ -300,7 +306,7 @@ export class IframeWebView implements WebViewController {
       load.failed = true;
       // A load event still to come belongs to the failed load; it must not report a page.
       if (load.frameLoaded) this.endPending();
-      this.props.onLoadError?.(load.url, problem);
+      this.props.onLoadError?.(load.url, problem, kind);
       return;
     }
     if (load.frameLoaded) this.finish(load);

@@ -1,3 +1,6 @@
+/** Why a load failed: no network, a site that did not answer, a page that is not there, an address never loaded. */
+export type LoadErrorKind = 'offline' | 'unreachable' | 'notFound' | 'unopenable';
+
 import type { ComponentType } from 'react';
 import type { PullToRefreshController } from './PullToRefreshController';
 
@@ -28,8 +31,11 @@ export interface WebViewCallbacks {
   readonly onProgressChanged?: (progress: number) => void;
   /** A load ended with a page (never after a load error of the same load). */
   readonly onLoadStop?: (url: string) => void;
-  /** The page could not be reached, could not be loaded, or has an address the view never loads. */
-  readonly onLoadError?: (url: string, description: string) => void;
+  /**
+   * The page could not be reached, could not be loaded, or has an address the view never loads;
+   * `kind` says which, for the words the person reads.
+   */
+  readonly onLoadError?: (url: string, description: string, kind: LoadErrorKind) => void;
   /**
    * Asked for each navigation a page starts (links, forms, scripts), with the address as the page
    * wrote it when it has a scheme (so the scheme keeps its letter case), else the resolved address.
