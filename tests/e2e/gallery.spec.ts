@@ -1,5 +1,6 @@
 import { expect, test, type Locator, type Page } from '@playwright/test';
-import { openApp, ROUTES, screenOf, touchDrag } from './appHarness';
+import { expectOnScreen, openApp, ROUTES, screenOf, touchDrag } from './appHarness';
+import { expectTakesTap } from './settled';
 
 // Requests are routed in these tests; a service worker would answer them first.
 test.use({ serviceWorkers: 'block' });
@@ -241,4 +242,46 @@ test('back from the viewer, the grid is where it was: same scroll position, no n
   await expect(cell).toBeInViewport();
   expect(await grid(page).evaluate((element) => element.scrollTop)).toBe(800);
   expect(await reads(page)).toBe(before);
+});
+
+test('when no picture can be loaded the grid says so once, with "Try again", which loads them once they can come', async ({
+  page,
+}) => {
+  let blocked = true;
+  await page.route(/\/downloaded_assets\/photogallery_[^/]+\/.*\.(jpg|png)$/, (route) =>
+    blocked ? route.abort('internetdisconnected') : route.continue(),
+  );
+  await openApp(page, { app: { initialRoute: ROUTES.gallery } });
+  const message = gallery(page).getByRole('alert').filter({ hasText: 'The pictures could not be loaded.' });
+  await expectOnScreen(message);
+  const retry = message.getByRole('button', { name: 'Try again' });
+  await expectTakesTap(retry);
+
+  blocked = false;
+  await retry.tap();
+  await expect(message).toHaveCount(0);
+  await expect
+    .poll(() =>
+      thumbnails(page)
+        .first()
+        .evaluate((img: HTMLImageElement) => img.naturalWidth),
+    )
+    .toBeGreaterThan(0);
+  await expect(gallery(page).getByTestId('photo-load-error')).toHaveCount(0);
+});
+
+test('a single picture that fails keeps its own icon, and no message covers the grid', async ({ page }) => {
+  await page.route(/\/downloaded_assets\/photogallery_[^/]+\/amber_dunes\.jpg$/, (route) =>
+    route.abort('failed'),
+  );
+  await openApp(page, { app: { initialRoute: ROUTES.gallery } });
+  await expect(gallery(page).getByTestId('photo-load-error').first()).toBeVisible();
+  await expect
+    .poll(() =>
+      thumbnails(page)
+        .nth(3)
+        .evaluate((img: HTMLImageElement) => img.naturalWidth),
+    )
+    .toBeGreaterThan(0);
+  await expect(gallery(page).getByRole('alert')).toHaveCount(0);
 });

@@ -1,9 +1,50 @@
-import { useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
+import { useCallback, useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
 import { RefreshIndicator } from '../../framework/pullToRefresh/RefreshIndicator';
 import { attachPullGesture, PullStore } from '../../platform/pullGesture';
 import type { ScrollController } from './ScrollController';
 import { CircularProgress } from '../../ui/Progress';
+import { Button } from '../../ui/Button';
+import {
+  everyThumbnailFailed,
+  ThumbnailReportsContext,
+  type ThumbnailReports,
+  type ThumbnailStatus,
+} from './thumbnailStatus';
 import styles from './GalleryView.module.css';
+
+export const ALL_PICTURES_FAILED_TEXT =
+  'The pictures could not be loaded. Check your connection, then try again.';
+
+/**
+ * The thumbnails' load results: when every one that tried failed, the grid says so once instead of a
+ * wall of error icons; "Try again", a pull to refresh or the connection coming back load them anew.
+ */
+function useThumbnailRounds(itemCount: number) {
+  const [attempt, setAttempt] = useState(0);
+  const [allFailed, setAllFailed] = useState(false);
+  const statuses = useRef(new Map<number, ThumbnailStatus>());
+  const retry = useCallback(() => {
+    for (const [index, status] of statuses.current)
+      if (status === 'failed') statuses.current.set(index, 'loading');
+    setAllFailed(false);
+    setAttempt((n) => n + 1);
+  }, []);
+  const reports = useMemo<ThumbnailReports>(
+    () => ({
+      attempt,
+      report: (index, status) => {
+        statuses.current.set(index, status);
+        setAllFailed(everyThumbnailFailed(statuses.current, itemCount));
+      },
+    }),
+    [attempt, itemCount],
+  );
+  useEffect(() => {
+    window.addEventListener('online', retry);
+    return () => window.removeEventListener('online', retry);
+  }, [retry]);
+  return { reports, allFailed, retry };
+}
 
 export const GRID_GAP_PX = 4;
 
@@ -50,7 +91,12 @@ export function GalleryView({
 }: GalleryViewProps) {
   const scroller = useRef<HTMLDivElement | null>(null);
   const [store] = useState(() => new PullStore());
-  usePullToRefresh(scroller, onRefresh, store);
+  const { reports, allFailed, retry } = useThumbnailRounds(itemCount);
+  const refreshAll = useCallback(async () => {
+    retry();
+    await onRefresh();
+  }, [retry, onRefresh]);
+  usePullToRefresh(scroller, refreshAll, store);
   const attach = useCallback(
     (element: HTMLDivElement | null) => {
       scroller.current = element;
@@ -63,14 +109,28 @@ export function GalleryView({
     <div className={styles.frame}>
       <div className={styles.area}>
         <RefreshIndicator store={store} />
-        <div data-testid="gallery-grid" ref={attach} className={styles.scroller}>
-          <div className={styles.grid} style={{ gridTemplateColumns: `repeat(${columns}, minmax(0, 1fr))` }}>
-            {Array.from({ length: itemCount }, (_, index) => (
-              <div key={index} className={styles.cell}>
-                {itemBuilder(index)}
-              </div>
-            ))}
+        {allFailed && (
+          <div className={styles.allFailed} role="alert">
+            <p className={styles.allFailedText}>{ALL_PICTURES_FAILED_TEXT}</p>
+            <Button variant="contained" onClick={retry}>
+              Try again
+            </Button>
           </div>
+        )}
+        <div data-testid="gallery-grid" ref={attach} className={styles.scroller}>
+          <ThumbnailReportsContext.Provider value={reports}>
+            <div
+              className={styles.grid}
+              style={{ gridTemplateColumns: `repeat(${columns}, minmax(0, 1fr))` }}
+              aria-hidden={allFailed || undefined}
+            >
+              {Array.from({ length: itemCount }, (_, index) => (
+                <div key={index} className={styles.cell}>
+                  {itemBuilder(index)}
+                </div>
+              ))}
+            </div>
+          </ThumbnailReportsContext.Provider>
           {loadingMore && (
             <div className={styles.more}>
               <CircularProgress aria-label="Loading more photos" />

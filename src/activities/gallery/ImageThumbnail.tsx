@@ -1,8 +1,9 @@
-import { useLayoutEffect, useRef, useState } from 'react';
+import { useEffect, useLayoutEffect, useRef, useState } from 'react';
 import type { Photo } from '../../content/Photo';
 import { assetUrl } from '../../platform/assetBundle';
 import { ErrorIcon } from '../../ui/icons';
 import { CircularProgress } from '../../ui/Progress';
+import { useThumbnailReports } from './thumbnailStatus';
 import styles from './ImageThumbnail.module.css';
 
 export const THUMBNAIL_FADE_MS = 500;
@@ -12,17 +13,27 @@ type LoadStatus = 'loading' | 'loaded' | 'failed';
 /** The picture of one grid cell: fades in once loaded, a progress circle before, an error icon on failure. */
 export function ImageThumbnail({ index, photo }: { readonly index: number; readonly photo: Photo }) {
   const image = useRef<HTMLImageElement>(null);
-  const [status, setStatus] = useState<LoadStatus>('loading');
+  const { report, attempt } = useThumbnailReports();
+  const [shown, setShown] = useState<{ attempt: number; status: LoadStatus }>({ attempt, status: 'loading' });
+  // A new round loads a failed picture anew; a loaded one stays.
+  const status: LoadStatus =
+    shown.attempt === attempt || shown.status === 'loaded' ? shown.status : 'loading';
+  const retry = status === 'loading' && shown.status === 'failed' ? attempt : shown.attempt;
+  const setStatus = (next: LoadStatus) => setShown({ attempt, status: next });
 
   // A picture from the memory cache may be complete before React listens for its load event.
   useLayoutEffect(() => {
     const img = image.current;
-    if (img?.complete && img.naturalWidth > 0) setStatus('loaded');
+    if (img?.complete && img.naturalWidth > 0) setShown((current) => ({ ...current, status: 'loaded' }));
   }, []);
+
+  useEffect(() => report(index, status), [report, index, status]);
 
   return (
     <div className={styles.frame}>
       <img
+        // A fresh element for another round: the browser tries the address again.
+        key={retry}
         ref={image}
         src={assetUrl(photo.image)}
         alt=""
