@@ -111,7 +111,10 @@ export function GalleryView({
         <RefreshIndicator store={store} />
         {allFailed && (
           <div className={styles.allFailed} role="alert">
-            <p className={styles.allFailedText}>{ALL_PICTURES_FAILED_TEXT}</p>
+            {/* English words keep their own direction in a right-to-left layout. */}
+            <p className={styles.allFailedText} dir="auto">
+              {ALL_PICTURES_FAILED_TEXT}
+            </p>
             <Button variant="contained" onClick={retry}>
               Try again
             </Button>
