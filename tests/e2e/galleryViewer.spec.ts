@@ -386,6 +386,44 @@ test('the picture flies from the thumbnail into the viewer', async ({ page }) =>
   await expect(viewer.locator('[style*="view-transition-name"]')).toHaveCount(0);
 });
 
+test('during the flight the old page fades out before the new one comes in: no two titles over each other', async ({
+  page,
+}) => {
+  // The root's two animations as the transition sets them up.
+  await page.evaluate(() => {
+    const start = document.startViewTransition.bind(document);
+    const timings: Array<{ pseudo: string; delay: number; duration: number }> = [];
+    (window as unknown as { __rootTimings: typeof timings }).__rootTimings = timings;
+    document.startViewTransition = ((update: () => Promise<void>) => {
+      const transition = start(update);
+      void transition.ready.then(
+        () => {
+          for (const animation of document.getAnimations()) {
+            const effect = animation.effect as KeyframeEffect | null;
+            const pseudo = effect?.pseudoElement ?? '';
+            if (!pseudo.includes('(root)')) continue;
+            const timing = effect!.getComputedTiming();
+            timings.push({ pseudo, delay: Number(timing.delay), duration: Number(timing.duration) });
+          }
+        },
+        () => {},
+      );
+      return transition;
+    }) as typeof document.startViewTransition;
+  });
+  await openViewer(page, 2);
+  const timings = await page.evaluate(
+    () =>
+      (window as unknown as { __rootTimings: Array<{ pseudo: string; delay: number; duration: number }> })
+        .__rootTimings,
+  );
+  const out = timings.find((t) => t.pseudo.includes('old'))!;
+  const incoming = timings.find((t) => t.pseudo.includes('new'))!;
+  expect(out).toBeDefined();
+  expect(incoming).toBeDefined();
+  expect(incoming.delay).toBeGreaterThanOrEqual(out.delay + out.duration);
+});
+
 test.describe('with reduced motion', () => {
   test.use({ reducedMotion: 'reduce' });
   test('the viewer opens without a flight', async ({ page }) => {

@@ -4,6 +4,10 @@ const FLIGHT_NAME = 'gallery-photo';
 /** How long the flight waits for the viewer's picture before it gives up and simply cuts over. */
 const LANDING_TIMEOUT_MS = 1500;
 const POLL_MS = 16;
+/** Set on the document while a flight runs, so only its own transition staggers the page. */
+const FLIGHT_CLASS = 'photo-flight';
+const ROOT_OUT_MS = 120;
+const ROOT_IN_MS = 160;
 
 type StartViewTransition = (update: () => Promise<void>) => { finished: Promise<void> };
 
@@ -18,7 +22,13 @@ function addFlightStyle(doc: Document): void {
   styled = true;
   const style = doc.createElement('style');
   // The square thumbnail and the whole picture differ in shape: crop rather than stretch mid-flight.
-  style.textContent = `::view-transition-old(${FLIGHT_NAME}),::view-transition-new(${FLIGHT_NAME}){height:100%;width:100%;object-fit:cover}`;
+  // The rest of the page does not cross-fade (two app-bar titles over each other read as garbage):
+  // the old one fades out first, then the new one comes in.
+  style.textContent =
+    `::view-transition-old(${FLIGHT_NAME}),::view-transition-new(${FLIGHT_NAME}){height:100%;width:100%;object-fit:cover}` +
+    `html.${FLIGHT_CLASS}::view-transition-old(root){animation:${ROOT_OUT_MS}ms ease-in both ${FLIGHT_CLASS}-out}` +
+    `html.${FLIGHT_CLASS}::view-transition-new(root){animation:${ROOT_IN_MS}ms ease-out ${ROOT_OUT_MS}ms both ${FLIGHT_CLASS}-in}` +
+    `@keyframes ${FLIGHT_CLASS}-out{to{opacity:0}}@keyframes ${FLIGHT_CLASS}-in{from{opacity:0}}`;
   doc.head.appendChild(style);
 }
 
@@ -52,6 +62,7 @@ export async function flyPhoto(
   }
   addFlightStyle(doc);
   from.style.viewTransitionName = FLIGHT_NAME;
+  doc.documentElement.classList.add(FLIGHT_CLASS);
   let landing: HTMLElement | null = null;
   try {
     const transition = start(async () => {
@@ -64,6 +75,7 @@ export async function flyPhoto(
   } catch {
     // A skipped transition still ran the change; the viewer is open either way.
   } finally {
+    doc.documentElement.classList.remove(FLIGHT_CLASS);
     from.style.viewTransitionName = '';
     (landing as HTMLElement | null)?.style.removeProperty('view-transition-name');
   }
