@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { connectivityOf, HostLookupError, REACHABILITY_URL, webConnectivity } from './connectivity';
+import { connectivityOf, HostLookupError, webConnectivity } from './connectivity';
 import type { ConnectivityResult } from './connectivity';
 import { SimulatedConnectivity } from './simulated/connectivity';
 
@@ -8,7 +8,10 @@ function fakeWindow(online: boolean, type?: string) {
   const events = new EventTarget();
   const connection = Object.assign(new EventTarget(), { type });
   const navigator = { onLine: online, connection };
-  const target = Object.assign(events, { navigator }) as unknown as Window;
+  const target = Object.assign(events, {
+    navigator,
+    location: { origin: 'https://app.test' },
+  }) as unknown as Window;
   return {
     target,
     goOnline(next: boolean) {
@@ -57,14 +60,16 @@ describe('webConnectivity', () => {
     expect(seen).toEqual(['none', 'wifi', 'mobile', 'none']);
   });
 
-  it('looks the host up with a no-cors request that asks no cache', async () => {
-    const fetchFn = vi.fn(async () => ({}));
+  it("looks up the app's own server, past every cache, as the page's policy allows", async () => {
+    const fetchFn = vi.fn(async (_url: string, _init: RequestInit) => ({}));
     const addresses = await webConnectivity(fakeWindow(true).target, fetchFn).lookUpHost();
-    expect(addresses).toEqual(['connectivitycheck.gstatic.com']);
-    expect(fetchFn).toHaveBeenCalledWith(
-      REACHABILITY_URL,
-      expect.objectContaining({ mode: 'no-cors', cache: 'no-store' }),
-    );
+    expect(addresses).toEqual(['app.test']);
+    const [url, init] = fetchFn.mock.calls[0];
+    const asked = new URL(url);
+    expect([asked.origin, asked.pathname]).toEqual(['https://app.test', '/favicon.svg']);
+    // A fresh query each time: never the precached copy.
+    expect(asked.searchParams.get('reachability')).toMatch(/^\d+$/);
+    expect(init).toMatchObject({ method: 'HEAD', cache: 'no-store', credentials: 'omit' });
   });
 
   it('fails the look-up as a socket error without a network', async () => {

@@ -22,10 +22,18 @@ export interface Connectivity {
 }
 
 /**
- * Android's own connectivity probe: a stable public host that answers quickly with no body.
- * No CORS read is needed, any answer at all proves the network reaches it.
+ * The probe: a small file of the app's own server, asked past every cache (the query keeps the
+ * service worker's precache out of it). Any answer at all proves the network reaches the server the
+ * app needs, and the page's security policy allows it, as it would not allow an outside host.
  */
-export const REACHABILITY_URL = 'https://connectivitycheck.gstatic.com/generate_204';
+export const REACHABILITY_PATH = 'favicon.svg';
+
+/** The probe's address for this page (a fresh one each time). */
+export function reachabilityUrl(origin: string, base = '/', now = Date.now()): URL {
+  const url = new URL(`${base}${REACHABILITY_PATH}`, origin);
+  url.searchParams.set('reachability', String(now));
+  return url;
+}
 export const LOOKUP_TIMEOUT_MS = 5000;
 
 interface NetworkInformationLike extends EventTarget {
@@ -72,10 +80,11 @@ export function webConnectivity(
   return {
     changes,
     async lookUpHost() {
-      const url = new URL(REACHABILITY_URL);
+      const origin = target?.location?.origin ?? 'http://localhost';
+      const url = reachabilityUrl(origin, import.meta.env.BASE_URL);
       try {
         await fetchFn(url.href, {
-          mode: 'no-cors',
+          method: 'HEAD',
           cache: 'no-store',
           credentials: 'omit',
           signal: AbortSignal.timeout(timeoutMs),

@@ -138,3 +138,38 @@ test('with no collector, push key or web ad unit configured: no event leaves, no
     await page.evaluate(() => (window as unknown as { __pushAttempts: string[] }).__pushAttempts),
   ).toEqual([]);
 });
+
+test("the connectivity check's address is the app's own, which the page's policy lets through: it answers online and fails offline", async ({
+  page,
+  context,
+}) => {
+  await page.goto(`${server!.url}/`);
+  await expect(page.getByRole('button', { name: 'Enter the Garden' })).toBeVisible();
+  // The same request the connectivity adapter makes (src/platform/connectivity.ts).
+  const probe = () =>
+    page.evaluate(async () => {
+      const url = new URL('/favicon.svg', location.origin);
+      url.searchParams.set('reachability', String(Date.now()));
+      try {
+        const response = await fetch(url.href, { method: 'HEAD', cache: 'no-store', credentials: 'omit' });
+        return `answered ${response.status}`;
+      } catch (error) {
+        return `failed: ${(error as Error).name}`;
+      }
+    });
+  expect(await probe()).toBe('answered 200');
+  await context.setOffline(true);
+  expect(await probe()).toBe('failed: TypeError');
+  await context.setOffline(false);
+  // An outside probe, as before, is refused by the policy even online.
+  const outside = await page.evaluate(async () => {
+    const refused = new Promise<string>((resolve) =>
+      document.addEventListener('securitypolicyviolation', (event) => resolve(event.violatedDirective), {
+        once: true,
+      }),
+    );
+    await fetch('https://connectivitycheck.gstatic.com/generate_204', { mode: 'no-cors' }).catch(() => null);
+    return refused;
+  });
+  expect(outside).toBe('connect-src');
+});
