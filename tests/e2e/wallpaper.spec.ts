@@ -1,5 +1,6 @@
 import { expect, test, type Locator, type Page, type Route } from '@playwright/test';
 import { expectOnScreen, openApp, ROUTES, screenOf } from './appHarness';
+import { PNG } from 'pngjs';
 import { settledBox } from './settled';
 import appConfig from '../../src/config/appConfig.json' with { type: 'json' };
 
@@ -71,6 +72,27 @@ async function touchDrag(page: Page, from: { x: number; y: number }, to: { x: nu
 test.describe('setting a photo as wallpaper', () => {
   test.beforeEach(async ({ page }) => {
     await openApp(page, { app: { initialRoute: ROUTES.gallery } });
+  });
+
+  test('the crop editor shows the picture on the dark screen, with no white bands beside it', async ({
+    page,
+  }) => {
+    const crop = await openCropScreen(page, 2);
+    const picture = crop.locator('.ReactCrop img').first();
+    await expect(picture).toBeVisible();
+    const [pictureBox, frameBox] = [await settledBox(picture), await settledBox(crop.getByRole('main'))];
+    const shot = PNG.sync.read(await page.screenshot({ scale: 'css' }));
+    const lightness = (x: number, y: number) => {
+      const i = (Math.round(y) * shot.width + Math.round(x)) * 4;
+      return (shot.data[i] + shot.data[i + 1] + shot.data[i + 2]) / 3;
+    };
+    // Just above and below the picture, inside the screen's body: the ground, not white.
+    const x = pictureBox.x + pictureBox.width / 2;
+    const points = [pictureBox.y - 4, pictureBox.y + pictureBox.height + 4].filter(
+      (y) => y > frameBox.y + 20 && y < frameBox.y + frameBox.height - 84,
+    );
+    expect(points.length).toBeGreaterThan(0);
+    for (const y of points) expect(lightness(x, y)).toBeLessThan(128);
   });
 
   test('crop, choose "Both": the wallpaper service gets the cut JPEG with code 3, and no file is left', async ({
