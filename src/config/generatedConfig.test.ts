@@ -62,7 +62,7 @@ describe('generated configuration', () => {
         : w instanceof LinkCard
           ? 'link'
           : w instanceof GalleryCard
-            ? `${w.activityCard.model.typeName} with ${w.label} photos`
+            ? `${w.activityCard.model.typeName} labelled ${w.label}`
             : (w as ActivityCard).model.typeName,
     );
     expect(kinds).toEqual([
@@ -72,7 +72,7 @@ describe('generated configuration', () => {
       'AudioPlayerModel',
       'AudioPlayerModel',
       'title',
-      'GalleryModel with 30 photos',
+      'GalleryModel labelled 30 photos',
       'title',
       'WebViewModel',
       'QiblaModel',

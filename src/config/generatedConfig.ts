@@ -344,7 +344,9 @@ function withPhotoCount(
   widgets: Map<string, DashboardWidget>,
   model: GalleryModel,
 ): Map<string, DashboardWidget> {
-  const label = String(model.contentSource.photos.length);
+  const count = model.contentSource.photos.length;
+  // The number with its unit: a bare "30" over the pictures says nothing.
+  const label = `${count} ${count === 1 ? 'photo' : 'photos'}`;
   return new Map(
     [...widgets].map(([key, w]) => [
       key,

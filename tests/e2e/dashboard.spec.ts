@@ -1,4 +1,5 @@
 import { expect, test, type Page } from '@playwright/test';
+import { PNG } from 'pngjs';
 import { expectOnScreen, openApp, ROUTES, screenOf } from './appHarness';
 import { expectTakesTap, settledBox, takesTapAtItsCentre, waitForSettled } from './settled';
 
@@ -43,8 +44,8 @@ test('the button opens the second dashboard with its thirteen items in configura
     'Evening Breeze',
     'Little Lanterns',
     'Pictures',
-    // The gallery's card shows its number of photos.
-    'Photo Garden\n30',
+    // The gallery's card shows its number of photos, with the unit.
+    'Photo Garden\n30 photos',
     'Explore',
     'Our Website',
     'Qibla Compass',
@@ -336,3 +337,28 @@ for (const viewport of [
     });
   });
 }
+
+test("the gallery card's photo count reads clearly on the light photos: 4.5:1 at least, on rendered pixels", async ({
+  page,
+}) => {
+  await openSecondDashboard(page);
+  const pill = second(page).locator('[data-gallery-label-pill]');
+  await pill.scrollIntoViewIfNeeded();
+  await expect(pill).toHaveText('30 photos');
+  const box = await settledBox(pill);
+  const shot = PNG.sync.read(await page.screenshot({ scale: 'css' }));
+  const luminance = (x: number, y: number) => {
+    const i = (Math.round(y) * shot.width + Math.round(x)) * 4;
+    const [r, g, b] = [0, 1, 2].map((k) => {
+      const c = shot.data[i + k] / 255;
+      return c <= 0.03928 ? c / 12.92 : ((c + 0.055) / 1.055) ** 2.4;
+    });
+    return 0.2126 * r + 0.7152 * g + 0.0722 * b;
+  };
+  // The ground inside the pill, beside the text, against white lettering.
+  const grounds = [
+    luminance(box.x + 4, box.y + box.height / 2),
+    luminance(box.x + box.width - 4, box.y + box.height / 2),
+  ];
+  for (const ground of grounds) expect((1 + 0.05) / (ground + 0.05)).toBeGreaterThanOrEqual(4.5);
+});

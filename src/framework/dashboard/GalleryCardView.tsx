@@ -26,7 +26,20 @@ export function GalleryCardView({ card }: { readonly card: GalleryCard }) {
           ...card.activityCard.titleStyle,
         }}
       >
-        {card.label}
+        {/* On a dark pill: the photos under it are light, and bare white lettering vanished on them. */}
+        <span
+          data-gallery-label-pill
+          // "30 photos" reads so in a right-to-left layout too.
+          dir="auto"
+          style={{
+            display: 'inline-block',
+            padding: '2px 12px',
+            borderRadius: 999,
+            backgroundColor: 'rgba(0, 0, 0, 0.62)',
+          }}
+        >
+          {card.label}
+        </span>
       </span>
     </div>
   );
