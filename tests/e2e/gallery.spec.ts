@@ -41,7 +41,8 @@ test('the gallery card on the second dashboard shows the number of photos over t
   const dashboard = screenOf(page, 'Dashboard page');
   const card = dashboard.getByRole('button', { name: 'Photo Garden' });
   await card.scrollIntoViewIfNeeded();
-  const label = dashboard.getByText(String(PHOTO_COUNT), { exact: true });
+  const label = dashboard.locator('[data-gallery-label]');
+  await expect(label).toHaveText(`${PHOTO_COUNT} photos`);
   await expect(label).toBeVisible();
   const [cardBox, labelBox] = [await box(card), await box(label)];
   expectInViewport(labelBox);

@@ -212,6 +212,10 @@ async function deliverPush(page: Page, context: BrowserContext, worker: Worker, 
 
 test.describe('notifications shown by the service worker', () => {
   test.use({ permissions: ['notifications'] });
+  // Under a full, busy run the DevTools protocol now and then drops a delivered push before the
+  // worker sees it (about 1 run in 10; no push event reaches the worker). Another try is allowed
+  // until that is understood; a real failure of the handler fails every try.
+  test.describe.configure({ retries: 2 });
   // The worker precaches the whole app before it controls the page.
   test.describe.configure({ timeout: 60_000 });
 
