@@ -15,10 +15,10 @@ export function ImageThumbnail({ index, photo }: { readonly index: number; reado
   const image = useRef<HTMLImageElement>(null);
   const { report, attempt } = useThumbnailReports();
   const [shown, setShown] = useState<{ attempt: number; status: LoadStatus }>({ attempt, status: 'loading' });
-  // A new round loads a failed picture anew; a loaded one stays.
-  const status: LoadStatus =
-    shown.attempt === attempt || shown.status === 'loaded' ? shown.status : 'loading';
-  const retry = status === 'loading' && shown.status === 'failed' ? attempt : shown.attempt;
+  // A picture that failed in an earlier round loads anew in this one, on a fresh element.
+  const retrying = shown.status === 'failed' && shown.attempt !== attempt;
+  const status: LoadStatus = retrying ? 'loading' : shown.status;
+  const round = retrying ? attempt : shown.attempt;
   const setStatus = (next: LoadStatus) => setShown({ attempt, status: next });
 
   // A picture from the memory cache may be complete before React listens for its load event.
@@ -33,7 +33,7 @@ export function ImageThumbnail({ index, photo }: { readonly index: number; reado
     <div className={styles.frame}>
       <img
         // A fresh element for another round: the browser tries the address again.
-        key={retry}
+        key={round}
         ref={image}
         src={assetUrl(photo.image)}
         alt=""

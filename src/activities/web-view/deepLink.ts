@@ -1,3 +1,4 @@
+import type { LoadErrorKind } from '../../platform/webView/webView';
 /** The app's own link scheme, in the two spellings pages use. */
 export const DEEP_LINK_PREFIXES = ['kestrelV3://', 'kestrelv3://'] as const;
 
@@ -5,7 +6,7 @@ export const ERROR_PAGE_ASSET = 'assets/canopy_sys_kestrel_error_page.html';
 export const ERROR_PAGE_NAME = 'canopy_sys_kestrel_error_page';
 
 /** The error page, saying why: offline, a site not reachable, or a page that is not there. */
-export function errorPageFor(kind: 'offline' | 'unreachable' | 'notFound' | 'unopenable'): string {
+export function errorPageFor(kind: LoadErrorKind): string {
   // An address the view never loads is not there for it.
   return `${ERROR_PAGE_ASSET}#${kind === 'unopenable' ? 'notFound' : kind}`;
 }
