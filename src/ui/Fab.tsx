@@ -3,19 +3,17 @@ import styles from './Fab.module.css';
 import { cx } from './classNames';
 
 export interface FabProps extends ButtonHTMLAttributes<HTMLButtonElement> {
-  /** Round around an icon (56 px), or extended: a pill with an icon and a label (48 px high). */
+  /** Round around an icon (56 px), or extended: a pill with an icon and a label (48 px high), its label as written. */
   readonly variant?: 'circular' | 'extended';
   readonly color?: 'primary' | 'secondary';
-  /** Keeps the label as written rather than in capitals. */
-  readonly plainCase?: boolean;
 }
 
 /** Material's floating action button, raised six steps, the ink spreading from the finger. */
 export const Fab = forwardRef<HTMLButtonElement, FabProps>(function Fab(
-  { variant = 'circular', color = 'secondary', plainCase = false, className, type = 'button', ...rest },
+  { variant = 'circular', color = 'secondary', className, type = 'button', ...rest },
   ref,
 ) {
-  const classes = cx(styles.fab, styles[variant], styles[color], plainCase && styles.plainCase, className);
+  const classes = cx(styles.fab, styles[variant], styles[color], className);
   return (
     <button
       ref={ref}

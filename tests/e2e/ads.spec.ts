@@ -106,7 +106,7 @@ async function tapEnter(page: Page) {
 }
 
 test.describe('banners', () => {
-  test('the home dashboard, a player and the photo viewer show a test ad in the bottom strip', async ({
+  test('the home dashboard, a player, the photo viewer and its crop screen show a test ad in the bottom strip', async ({
     page,
   }) => {
     // No interstitials: opening the viewer is a navigation and one would cover it.
@@ -133,6 +133,16 @@ test.describe('banners', () => {
     const viewer = page.locator('[data-screen="Gallery page"]:has(.swiper)').last();
     await expect(viewer.locator('img[data-viewer-photo="0"][data-ready]')).toBeVisible();
     await expectBannerStrip(viewer);
+
+    await viewer.getByRole('button', { name: 'SET AS WALLPAPER' }).tap();
+    const crop = screenOf(page, 'Crop page');
+    await expect(crop.getByRole('group', { name: 'Crop frame' })).toBeVisible();
+    await expectBannerStrip(crop);
+    // The editor and its button stand above the strip, not under it.
+    const cropButton = crop.getByRole('button', { name: 'Crop and set as wallpaper' });
+    await expectOnScreen(cropButton);
+    const buttonBox = await settledBox(cropButton);
+    expect(buttonBox.y + buttonBox.height).toBeLessThanOrEqual((await settledBox(strip(crop))).y + 0.5);
   });
 
   test('a screen whose configuration shows no banner has no strip and no ad', async ({ page }) => {

@@ -77,22 +77,27 @@ test.describe('setting a photo as wallpaper', () => {
   test('the crop editor shows the picture on the dark screen, with no white bands beside it', async ({
     page,
   }) => {
+    // A short screen: the picture is contained by its height, with the ground either side of it.
+    await page.setViewportSize({ width: 360, height: 640 });
     const crop = await openCropScreen(page, 2);
     const picture = crop.locator('.ReactCrop img').first();
     await expect(picture).toBeVisible();
-    const [pictureBox, frameBox] = [await settledBox(picture), await settledBox(crop.getByRole('main'))];
+    const [pictureBox, editorBox] = [
+      await settledBox(picture),
+      await settledBox(crop.locator('.ReactCrop').locator('..')),
+    ];
     const shot = PNG.sync.read(await page.screenshot({ scale: 'css' }));
     const lightness = (x: number, y: number) => {
       const i = (Math.round(y) * shot.width + Math.round(x)) * 4;
       return (shot.data[i] + shot.data[i + 1] + shot.data[i + 2]) / 3;
     };
-    // Just above and below the picture, inside the screen's body: the ground, not white.
-    const x = pictureBox.x + pictureBox.width / 2;
-    const points = [pictureBox.y - 4, pictureBox.y + pictureBox.height + 4].filter(
-      (y) => y > frameBox.y + 20 && y < frameBox.y + frameBox.height - 84,
+    // Just beside the picture, inside the editor: the screen's ground, not white.
+    const y = pictureBox.y + pictureBox.height / 2;
+    const points = [pictureBox.x - 6, pictureBox.x + pictureBox.width + 6].filter(
+      (x) => x > editorBox.x && x < editorBox.x + editorBox.width,
     );
-    expect(points.length).toBeGreaterThan(0);
-    for (const y of points) expect(lightness(x, y)).toBeLessThan(128);
+    expect(points).toHaveLength(2);
+    for (const x of points) expect(lightness(x, y)).toBeLessThan(128);
   });
 
   test('crop, choose "Both": the wallpaper service gets the cut JPEG with code 3, and no file is left', async ({
@@ -181,16 +186,34 @@ test.describe('setting a photo as wallpaper', () => {
     });
   }
 
-  test('dismissing the location dialog sets nothing and keeps the cut: the framed part at full resolution', async ({
+  test('dismissing the location dialog returns to the crop screen, its frame where it was left, and keeps the cut', async ({
     page,
   }) => {
     const crop = await openCropScreen(page, 2);
-    await crop.getByRole('button', { name: 'Crop and set as wallpaper' }).tap();
-    await expect(page.getByRole('dialog', { name: 'Set wallpaper' })).toBeVisible();
-    // A tap beside the dialog, on the dimmed viewer.
+    const frame = crop.getByRole('group', { name: 'Crop frame' });
+    const first = await settledBox(frame);
+    const handle = await settledBox(crop.getByRole('button', { name: 'Resize the frame' }));
+    const corner = { x: handle.x + handle.width / 2, y: handle.y + handle.height / 2 };
+    await touchDrag(page, corner, { x: corner.x - 100, y: corner.y - 180 });
+    const left = await settledBox(frame);
+    expect(left.height).toBeLessThan(first.height - 100);
+
+    // Chrome lets no tap through in the same instant a drag's finger lifts, as a phone takes none:
+    // the tap is made again until it lands, and only while the button is there to take it.
+    const cropButton = crop.getByRole('button', { name: 'Crop and set as wallpaper' });
+    const dialog = page.getByRole('dialog', { name: 'Set wallpaper' });
+    await expect(async () => {
+      if ((await cropButton.count()) > 0) await cropButton.tap({ timeout: 1000 });
+      await expect(dialog).toBeVisible({ timeout: 1000 });
+    }).toPass();
+    // A tap beside the dialog, on the dimmed screen.
     await page.touchscreen.tap(200, 860);
 
     await expect(page.getByRole('dialog')).toHaveCount(0);
+    const back = screenOf(page, 'Crop page');
+    await expectOnScreen(back.getByRole('button', { name: 'Crop and set as wallpaper' }));
+    const again = await settledBox(back.getByRole('group', { name: 'Crop frame' }));
+    for (const side of ['x', 'y', 'width', 'height'] as const) expect(again[side]).toBeCloseTo(left[side], 0);
     await expect(page.getByRole('alert')).toHaveCount(0);
     expect(await page.evaluate(() => window.__device!.wallpaper.calls)).toEqual([]);
     const [name] = await croppedFiles(page);
@@ -199,9 +222,13 @@ test.describe('setting a photo as wallpaper', () => {
       const bitmap = await createImageBitmap(await (await tmp.getFileHandle(file!)).getFile());
       return { width: bitmap.width, height: bitmap.height };
     }, name);
-    // The photos are 720 × 1280: the first frame is as tall as the picture, in the screen's shape.
-    expect(cut.height).toBe(1280);
+    // The framed part at the picture's own resolution (720 × 1280), in the screen's shape.
+    expect(cut.height).toBeCloseTo((1280 * left.height) / first.height, -1);
     expect(cut.width / cut.height).toBeCloseTo(VIEWPORT.width / VIEWPORT.height, 2);
+
+    // Back again leaves the crop screen for the viewer.
+    await page.goBack();
+    await expect(screenOf(page, 'Crop page')).toHaveCount(0);
   });
 
   test('the close button of the crop screen returns to the viewer on the same photo', async ({ page }) => {

@@ -322,7 +322,7 @@ function PhotoViewer({ model, photos, initialIndex }: PhotoPageViewProps) {
         )}
         <BottomStrip model={model} />
       </div>
-      {crop instanceof ImageCropping && photo && <CropScreen photo={photo} bytes={crop.bytes} />}
+      {crop instanceof ImageCropping && photo && <CropScreen model={model} photo={photo} cropping={crop} />}
     </>
   );
 }

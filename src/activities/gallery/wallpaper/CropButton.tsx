@@ -3,7 +3,7 @@ import { CropIcon } from '../../../ui/icons';
 import styles from './CropButton.module.css';
 import type { Photo } from '../../../content/Photo';
 import { useProvided } from '../../../platform/react/holders';
-import { CropCubit } from './CropCubit';
+import { CropCubit, ImageCropping } from './CropCubit';
 import { canSetWallpaper } from './useWallpaperFlow';
 import type { CropController } from './CropController';
 import { cropAndSave } from './cropFlow';
@@ -12,10 +12,13 @@ import { cropAndSave } from './cropFlow';
 export function CropButton({
   controller,
   photo,
+  bytes,
   disabled = false,
 }: {
   readonly controller: CropController;
   readonly photo: Photo;
+  /** The picture on the crop screen, to come back to from the location choice. */
+  readonly bytes: Uint8Array;
   readonly disabled?: boolean;
 }) {
   const cubit = useProvided(CropCubit);
@@ -24,9 +27,12 @@ export function CropButton({
       <Fab
         variant="extended"
         color="secondary"
-        plainCase
         disabled={disabled}
-        onClick={() => void cropAndSave(cubit, photo, () => controller.crop())}
+        onClick={() =>
+          void cropAndSave(cubit, photo, () => controller.crop(), {
+            cropping: new ImageCropping(bytes, controller.currentFrame),
+          })
+        }
         className={styles.button}
       >
         <CropIcon />

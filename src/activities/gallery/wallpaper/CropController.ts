@@ -14,6 +14,11 @@ export class CropController {
     this.frame = frame;
   }
 
+  /** The frame as the person left it, in percent of the picture. */
+  get currentFrame(): Frame | null {
+    return this.frame;
+  }
+
   get hasPicture(): boolean {
     return this.picture !== null && this.frame !== null;
   }

@@ -1,6 +1,7 @@
 import { valueEquals } from '../../../platform/equality';
 import { Cubit } from '../../../platform/stateHolder';
 import type { TemporaryFile } from '../../../platform/temporaryFiles';
+import type { Frame } from './cropFrame';
 
 /** Where the crop flow of the viewer stands; states compare by kind and their one field. */
 export abstract class CropState {
@@ -23,9 +24,13 @@ export class CropInitial extends CropState {}
 /** The picture is being prepared or cut; the viewer shows a progress indicator. */
 export class CropLoading extends CropState {}
 
-/** The crop screen is shown for these picture bytes. */
+/** The crop screen is shown for these picture bytes, with the frame where it was left, if it was. */
 export class ImageCropping extends CropState {
-  constructor(readonly bytes: Uint8Array) {
+  constructor(
+    readonly bytes: Uint8Array,
+    /** In percent of the picture; the largest centred frame when there is none. */
+    readonly frame: Frame | null = null,
+  ) {
     super();
   }
 
@@ -40,6 +45,8 @@ export class ImagePicked extends CropState {
     readonly file: TemporaryFile,
     /** The photo's title: a saved picture is named after it. */
     readonly title = '',
+    /** The crop screen as it was, for a person who backs out of the location choice. */
+    readonly cropping: ImageCropping | null = null,
   ) {
     super();
   }

@@ -2,20 +2,34 @@ import { useState } from 'react';
 import { useTheme } from '../../../framework/theme/theme';
 import type { Photo } from '../../../content/Photo';
 import { ActivityAppBar } from '../../../framework/activity/ActivityAppBar';
+import type { BaseActivityModel } from '../../../framework/activity/BaseActivityModel';
+import { BottomStrip } from '../../../framework/activity/BottomStrip';
 import { themeTokenStyle } from '../../../framework/theme/themeTokens';
 import { usePopGuard } from '../../../platform/navigator/navigatorHooks';
 import { useProvided } from '../../../platform/react/holders';
 import { CropBackButton } from './CropBackButton';
 import { CropButton } from './CropButton';
 import { CropController } from './CropController';
-import { CropCubit, CropInitial } from './CropCubit';
+import { CropCubit, CropInitial, type ImageCropping } from './CropCubit';
 import { CropView } from './CropView';
 import styles from './CropScreen.module.css';
 
 export const CROP_PAGE_LABEL = 'Crop page';
 
-/** The crop screen of the viewer: the photo's title, the crop editor and the crop button. */
-export function CropScreen({ photo, bytes }: { readonly photo: Photo; readonly bytes: Uint8Array }) {
+/**
+ * The crop screen of the viewer: the photo's title, the crop editor and the crop button, over the
+ * gallery's bottom strip.
+ */
+export function CropScreen({
+  model,
+  photo,
+  cropping,
+}: {
+  readonly model: BaseActivityModel;
+  readonly photo: Photo;
+  readonly cropping: ImageCropping;
+}) {
+  const { bytes } = cropping;
   const cubit = useProvided(CropCubit);
   const theme = useTheme();
   const [controller] = useState(() => new CropController());
@@ -30,10 +44,16 @@ export function CropScreen({ photo, bytes }: { readonly photo: Photo; readonly b
     <div data-screen={CROP_PAGE_LABEL} style={themeTokenStyle(theme)} className={styles.screen}>
       <ActivityAppBar title={photo.title} actions={[]} showLeading={false} leading={<CropBackButton />} />
       <main aria-label={CROP_PAGE_LABEL} className={styles.main}>
-        <CropView controller={controller} photo={photo} bytes={bytes} onShown={() => setShown(true)} />
-        <CropButton controller={controller} photo={photo} disabled={!shown} />
+        <CropView
+          controller={controller}
+          photo={photo}
+          bytes={bytes}
+          initialFrame={cropping.frame}
+          onShown={() => setShown(true)}
+        />
+        <CropButton controller={controller} photo={photo} bytes={bytes} disabled={!shown} />
       </main>
-      <footer className={styles.footer} />
+      <BottomStrip model={model} />
     </div>
   );
 }

@@ -71,12 +71,14 @@ export interface CropViewProps {
   readonly controller: CropController;
   readonly photo: Photo;
   readonly bytes: Uint8Array;
+  /** Where the frame starts, in percent of the picture: the largest centred frame when null. */
+  readonly initialFrame?: Frame | null;
   /** Told once the picture is shown and can be cut. */
   readonly onShown?: () => void;
 }
 
 /** The crop editor between two dark bands: a frame of the screen's shape over the fixed picture. */
-export function CropView({ controller, photo, bytes, onShown }: CropViewProps) {
+export function CropView({ controller, photo, bytes, initialFrame = null, onShown }: CropViewProps) {
   const cubit = useProvided(CropCubit);
   const editorRef = useRef<HTMLDivElement>(null);
   const box = useElementSize(editorRef);
@@ -111,13 +113,12 @@ export function CropView({ controller, photo, bytes, onShown }: CropViewProps) {
     };
   }, [bytes, cubit]);
 
-  const initial = useMemo(
-    () =>
-      picture && aspect
-        ? toPercent(largestCentredFrame(picture.width, picture.height, aspect), picture)
-        : null,
-    [picture, aspect],
-  );
+  const [startFrame] = useState(initialFrame);
+  const initial = useMemo((): PercentCrop | null => {
+    if (!picture || !aspect) return null;
+    if (startFrame) return { unit: '%', ...startFrame };
+    return toPercent(largestCentredFrame(picture.width, picture.height, aspect), picture);
+  }, [picture, aspect, startFrame]);
   const frame = crop ?? initial;
 
   useEffect(() => {

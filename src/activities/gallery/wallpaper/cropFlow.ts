@@ -37,13 +37,20 @@ export function pictureNotShown(cubit: CropCubit, error: unknown): void {
 
 /**
  * Cuts the picture (`cut` starts at once, so the crop screen may go while it encodes), writes it
- * to the photo's temporary file and hands the file on for the location choice.
+ * to the photo's temporary file and hands the file on for the location choice, with the crop screen
+ * as it was (`cropping`) to go back to.
  */
 export async function cropAndSave(
   cubit: CropCubit,
   photo: Photo,
   cut: () => Promise<Uint8Array>,
-  directory: () => Promise<TemporaryDirectory | null> = getTemporaryDirectory,
+  {
+    cropping = null,
+    directory = getTemporaryDirectory,
+  }: {
+    readonly cropping?: ImageCropping | null;
+    readonly directory?: () => Promise<TemporaryDirectory | null>;
+  } = {},
 ): Promise<void> {
   let pending: Promise<Uint8Array>;
   try {
@@ -57,7 +64,7 @@ export async function cropAndSave(
     const folder = await directory();
     if (!folder) throw new Error('No temporary directory');
     const file = await folder.writeFile(croppedImageFileName(photo.image), bytes);
-    cubit.emit(new ImagePicked(file, photo.title));
+    cubit.emit(new ImagePicked(file, photo.title, cropping));
   } catch (error) {
     failCrop(cubit, error);
   }

@@ -74,8 +74,10 @@ export function useWallpaperFlow(): void {
       );
     } else if (state instanceof ImagePicked) {
       void showWallpaperLocationDialog(navigator, theme).then((location) => {
-        if (location && mounted.current && !wallpaper.isClosed)
-          void wallpaper.setWallpaper(state.file, location);
+        if (!mounted.current) return;
+        if (location && !wallpaper.isClosed) void wallpaper.setWallpaper(state.file, location);
+        // Backing out of the choice goes back to the frame as it was left, not to the viewer.
+        else if (!location && state.cropping && !crop.isClosed) crop.emit(state.cropping);
       });
     } else if (state instanceof CroppingError && mounted.current) {
       messageBar.show(state.message, { error: true });

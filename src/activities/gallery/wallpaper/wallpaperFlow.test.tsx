@@ -30,7 +30,12 @@ vi.mock('./cutPicture', () => ({
   cutToJpeg: vi.fn(async () => new Uint8Array([0xff, 0xd8, 0xff, 0xe0, 7, 7])),
 }));
 
-const theme = loadGeneratedConfig().globalTheme();
+const app = loadGeneratedConfig();
+const theme = app.globalTheme();
+const galleryModel = app
+  .buildAppModel()
+  .activityList.map((a) => a.model)
+  .find((m) => m.typeName === 'GalleryModel')!;
 const PHOTO = new Photo(
   'downloaded_assets/photogallery_1/amber_dunes.jpg',
   'amber_dunes',
@@ -54,7 +59,8 @@ function ViewerPage() {
 function ViewerBody() {
   useWallpaperFlow();
   const state = useHolderState(useProvided(CropCubit));
-  if (state instanceof ImageCropping) return <CropScreen photo={PHOTO} bytes={state.bytes} />;
+  if (state instanceof ImageCropping)
+    return <CropScreen model={galleryModel} photo={PHOTO} cropping={state} />;
   return (
     <main aria-label="Viewer page">
       <h1>{PHOTO.title}</h1>
@@ -154,13 +160,18 @@ describe('setting a photo as wallpaper', () => {
     expect(message.closest('[role="alert"]')).toHaveAttribute('data-tone', 'error');
   });
 
-  it('ends the flow when the dialog is dismissed, keeping the cut file', async () => {
+  it('goes back to the crop screen, its frame where it was left, when the dialog is dismissed', async () => {
     await openCropScreen();
+    const before = screen.getByRole('group', { name: 'Crop frame' }).getAttribute('style');
     fireEvent.click(screen.getByRole('button', { name: 'Crop and set as wallpaper' }));
     await screen.findByRole('dialog', { name: 'Set wallpaper' });
     fireEvent.click(screen.getByTestId('dialog-barrier'));
 
     await waitFor(() => expect(screen.queryByRole('dialog')).not.toBeInTheDocument());
+    await screen.findByRole('main', { name: 'Crop page' });
+    const editor = [...resizes.observers.flatMap((o) => [...o.targets])].at(-1)!;
+    act(() => resizes.resize([editor, { width: 412, height: 763 }]));
+    expect(await screen.findByRole('group', { name: 'Crop frame' })).toHaveAttribute('style', before!);
     expect(platform.wallpaper.calls).toEqual([]);
     expect(screen.queryByRole('alert')).not.toBeInTheDocument();
     expect(await platform.temporaryDirectory.exists(croppedImageFileName(PHOTO.image))).toBe(true);
