@@ -46,6 +46,8 @@ export interface Tokens {
   readonly secondaryContainer: string;
   /** The ground of cards, menus and dialogs. */
   readonly paper: string;
+  /** Icons and marks on a dialog's raised ground, at 3:1 at least. */
+  readonly dialogAccent: string;
   readonly divider: string;
   readonly appBarBackground: string;
   readonly appBarForeground: string;
@@ -55,10 +57,11 @@ export interface Tokens {
   readonly iconSize: number;
 }
 
-// Material's overlay for an elevation e: (4.5 ln(e + 1) + 2) %, to three places.
-const ELEVATION_OVERLAYS = [1, 2, 4, 8, 16, 24].map(
-  (e) => [e, Math.round((4.5 * Math.log(e + 1) + 2) * 10) / 1000] as const,
-);
+/** Material's white overlay on a dark scheme for an elevation e: (4.5 ln(e + 1) + 2) %, to three places. */
+export const elevationOverlayAlpha = (e: number): number =>
+  Math.round((4.5 * Math.log(e + 1) + 2) * 10) / 1000;
+
+const ELEVATION_OVERLAYS = [1, 2, 4, 8, 16, 24].map((e) => [e, elevationOverlayAlpha(e)] as const);
 
 const kebab = (name: string) => name.replace(/[A-Z]/g, (c) => `-${c.toLowerCase()}`);
 
@@ -95,6 +98,7 @@ export function tokenProperties(tokens: Tokens): Readonly<Record<`--${string}`, 
     '--ui-on-primary-container': tokens.onPrimaryContainer,
     '--ui-secondary-container': tokens.secondaryContainer,
     '--ui-paper': tokens.paper,
+    '--ui-dialog-accent': tokens.dialogAccent,
     '--ui-divider': tokens.divider,
     '--ui-app-bar-background': tokens.appBarBackground,
     '--ui-app-bar-foreground': tokens.appBarForeground,

@@ -12,6 +12,15 @@ function schemeColour(name: keyof typeof appConfig.globalColorScheme): string {
   const [r, g, b] = [0, 2, 4].map((i) => parseInt(hex.slice(i, i + 2), 16));
   return `rgb(${r}, ${g}, ${b})`;
 }
+// WCAG contrast of two sRGB colours given in 0..255.
+function contrast(a: readonly number[], b: readonly number[]): number {
+  const luminance = ([r, g, bl]: readonly number[]) => {
+    const lin = (c: number) => (c / 255 <= 0.04045 ? c / 255 / 12.92 : ((c / 255 + 0.055) / 1.055) ** 2.4);
+    return 0.2126 * lin(r!) + 0.7152 * lin(g!) + 0.0722 * lin(bl!);
+  };
+  const [la, lb] = [luminance(a), luminance(b)];
+  return (Math.max(la, lb) + 0.05) / (Math.min(la, lb) + 0.05);
+}
 const colourOf = (locator: Locator) => locator.evaluate((e) => getComputedStyle(e).color);
 const groundOf = (locator: Locator) => locator.evaluate((e) => getComputedStyle(e).backgroundColor);
 
@@ -124,10 +133,24 @@ test.describe('setting a photo as wallpaper', () => {
 
     await cropButton.tap();
     const dialog = page.getByRole('dialog', { name: 'Set wallpaper' });
+    await expect(dialog).toBeVisible();
+    await settledBox(dialog);
+    const shot = PNG.sync.read(await page.screenshot({ scale: 'css' }));
+    const pixel = (x: number, y: number) => {
+      const i = (Math.round(y) * shot.width + Math.round(x)) * 4;
+      return [shot.data[i]!, shot.data[i + 1]!, shot.data[i + 2]!];
+    };
     for (const row of ['Home screen', 'Lock screen', 'Both']) {
       const button = dialog.getByRole('button', { name: row });
       await expectOnScreen(button);
-      expect(await colourOf(button.locator('svg'))).toBe(schemeColour('primaryContainer'));
+      // The icon's strongest ink against the dialog's ground just before it, as drawn.
+      const icon = await settledBox(button.locator('svg'));
+      const ground = pixel(icon.x - 3, icon.y + icon.height / 2);
+      let best = 1;
+      for (let y = icon.y + 1; y < icon.y + icon.height - 1; y += 1)
+        for (let x = icon.x + 1; x < icon.x + icon.width - 1; x += 1)
+          best = Math.max(best, contrast(pixel(x, y), ground));
+      expect(best, `${row}: its icon against the dialog`).toBeGreaterThanOrEqual(3);
     }
     expect(await croppedFiles(page)).toHaveLength(1);
     await page.screenshot({ path: testInfo.outputPath('location-dialog.png') });

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import configData from '../../config/appConfig.json';
 import { onPrimaryContainer, toColorScheme } from './appTheme';
-import { contrastRatio, readableOn } from './color';
+import { contrastRatio, readableOn, underWhite } from './color';
 import type { ColorSchemeData } from './themeData';
 
 describe('contrastRatio', () => {
@@ -57,5 +57,16 @@ describe('onPrimaryContainer', () => {
     // The theme's own light text colour, so the row keeps the app's look.
     expect(text).toBe(scheme.onSurface);
     expect(toColorScheme(scheme).onPrimaryContainer).toBe('#e3ecea');
+  });
+});
+
+describe('underWhite', () => {
+  it.each([
+    ['0xFF000000', 0, '0xFF000000'],
+    ['0xFF000000', 1, '0xFFFFFFFF'],
+    // The configured surface under a dialog's overlay (16.5 % white): the ground its icons stand on.
+    ['0xFF17262B', 0.165, '0xFF3D4A4E'],
+  ])('%s under white at %s is %s', (colour, alpha, expected) => {
+    expect(underWhite(colour, alpha)).toBe(expected);
   });
 });

@@ -41,15 +41,30 @@ export function contrastRatio(a: string, b: string): number {
   return (Math.max(la, lb) + 0.05) / (Math.min(la, lb) + 0.05);
 }
 
+/** `value` seen through white laid over it at `alpha` (0..1), as 0xAARRGGBB, opaque. */
+export function underWhite(value: string, alpha: number): string {
+  const { r, g, b } = parseArgb(value);
+  const mix = (c: number) => Math.round(c + (255 - c) * alpha);
+  const n = ((0xff << 24) | (mix(r) << 16) | (mix(g) << 8) | mix(b)) >>> 0;
+  return `0x${n.toString(16).toUpperCase().padStart(8, '0')}`;
+}
+
+/** Icons and other marks that carry meaning need this much contrast (WCAG non-text contrast). */
+export const MIN_MARK_CONTRAST = 3;
+
 /** Normal text needs this much contrast to be read comfortably (WCAG AA). */
 export const MIN_TEXT_CONTRAST = 4.5;
 
 /**
- * The first of `candidates` that reads on `background` (4.5:1), else black or white, whichever reads
- * better; one of those two always reaches 4.5:1.
+ * The first of `candidates` that reads on `background` (4.5:1 unless `minimum` says otherwise), else
+ * black or white, whichever reads better; one of those two always reaches 4.5:1.
  */
-export function readableOn(background: string, candidates: readonly string[]): string {
-  const found = candidates.find((c) => contrastRatio(c, background) >= MIN_TEXT_CONTRAST);
+export function readableOn(
+  background: string,
+  candidates: readonly string[],
+  minimum: number = MIN_TEXT_CONTRAST,
+): string {
+  const found = candidates.find((c) => contrastRatio(c, background) >= minimum);
   if (found) return found;
   const black = '0xFF000000';
   const white = '0xFFFFFFFF';

@@ -1,7 +1,20 @@
 import type { CSSProperties } from 'react';
 import type { Theme } from './theme';
-import { TEXT_STYLES, tokenStyle, type TextToken, type Tokens } from '../../ui/tokens';
+import { elevationOverlayAlpha, TEXT_STYLES, tokenStyle, type TextToken, type Tokens } from '../../ui/tokens';
 import { appBarBackground, fontStack } from './appTheme';
+import { argbToCss, MIN_MARK_CONTRAST, readableOn, underWhite } from './color';
+import type { ColorScheme } from './appTheme';
+
+/**
+ * The container colour marks a dialog's rows, as Material has it; where it sinks into the raised
+ * ground (a dark scheme's dark container) the primary colour, then the text colour, take its place.
+ */
+function dialogAccent(s: ColorScheme): string {
+  const raw = s.raw;
+  const dark = s.brightness === 'dark';
+  const ground = dark ? underWhite(raw.surface, elevationOverlayAlpha(24)) : raw.surface;
+  return argbToCss(readableOn(ground, [raw.primaryContainer, raw.primary, raw.onSurface], MIN_MARK_CONTRAST));
+}
 
 function textToken(style: CSSProperties, fallbackColor: string): TextToken {
   return {
@@ -39,6 +52,7 @@ export function themeTokens(theme: Theme): Tokens {
     onPrimaryContainer: s.onPrimaryContainer,
     secondaryContainer: s.secondaryContainer,
     paper: app.cardColor,
+    dialogAccent: dialogAccent(s),
     divider: app.dividerColor,
     appBarBackground: appBarBackground(theme),
     appBarForeground,
