@@ -154,6 +154,8 @@ export const activitySchema = z.discriminatedUnion('kind', [
       widgetFactories: z.array(z.object({ activityRoute: z.string(), widgetKey: z.string() })),
       columnCount: z.number().int().positive(),
       expandedHeight: z.number().positive(),
+      /** Space between the screen's sides and the cards; the cards' own margins come on top. */
+      gridPadding: z.number().min(0).max(48).default(0),
       extraFlags: z.array(z.boolean()).length(4),
     }),
   }),

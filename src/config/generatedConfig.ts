@@ -238,6 +238,7 @@ export class GeneratedConfig {
           ),
           columnCount: a.model.columnCount,
           expandedHeight: a.model.expandedHeight,
+          gridPadding: a.model.gridPadding,
           extraFlags: a.model.extraFlags,
         });
       case 'about':

@@ -1,5 +1,6 @@
 import { expect, test, type Page } from '@playwright/test';
-import { openApp, screenOf } from './appHarness';
+import { expectOnScreen, openApp, screenOf } from './appHarness';
+import appConfig from '../../src/config/appConfig.json' with { type: 'json' };
 import { settledBox } from './settled';
 
 const player = (page: Page) => screenOf(page, 'Audio player page');
@@ -112,7 +113,19 @@ test('"Set as ringtone" hands the track file to the system and says so', async (
   await openAlbum(page, 'Morning Light');
   await player(page).getByRole('button', { name: 'Set as...' }).click();
   await page.getByRole('menuitem', { name: 'Set as ringtone' }).click();
-  await expect(page.getByText('Ringtone set')).toBeVisible();
+  const message = page.getByText('Ringtone set');
+  await expectOnScreen(message);
+  // Good news has one look everywhere: the scheme's primary colours, as for a wallpaper set.
+  const bar = page.getByRole('alert').filter({ has: message });
+  const colours = await bar.evaluate((e) => {
+    const style = getComputedStyle(e);
+    return { ground: style.backgroundColor, text: style.color };
+  });
+  const scheme = (name: 'primary' | 'onPrimary') => {
+    const hex = appConfig.globalColorScheme[name].slice(4);
+    return `rgb(${[0, 2, 4].map((i) => parseInt(hex.slice(i, i + 2), 16)).join(', ')})`;
+  };
+  expect(colours).toEqual({ ground: scheme('primary'), text: scheme('onPrimary') });
   const calls = await page.evaluate(() => window.__device!.ringtoneCalls);
   expect(calls).toEqual([
     expect.objectContaining({ method: 'setRingtone', path: expect.stringMatching(/\/track_01\.mp3$/) }),

@@ -23,7 +23,8 @@ test('the home dashboard shows its single large button, two columns wide and as 
   const tile = home.locator('[data-grid-tile]');
   await expect(tile).toHaveCount(1);
   const box = await settledBox(tile);
-  expect(box.width).toBeCloseTo(412, 0);
+  // The whole width inside the screen's 8 px side padding.
+  expect(box.width).toBeCloseTo(412 - 16, 0);
   // 2.5 widths (1030 px) would reach under the strip: the tile ends where the strip begins.
   const strip = await settledBox(screenOf(page, 'Dashboard page').locator('footer'));
   expect(box.height).toBeCloseTo(Math.min(2.5 * 412, strip.y - box.y), 0);
@@ -361,4 +362,129 @@ test("the gallery card's photo count reads clearly on the light photos: 4.5:1 at
     luminance(box.x + box.width - 4, box.y + box.height / 2),
   ];
   for (const ground of grounds) expect((1 + 0.05) / (ground + 0.05)).toBeGreaterThanOrEqual(4.5);
+});
+
+test.describe('the second dashboard’s header and keylines', () => {
+  const opacityOf = (locator: ReturnType<Page['locator']>) =>
+    locator.evaluate((e) => {
+      let opacity = 1;
+      for (let node: Element | null = e; node; node = node.parentElement)
+        opacity *= Number(getComputedStyle(node).opacity);
+      return opacity;
+    });
+
+  test('expanded, the band under the toolbar holds the title, large; scrolled, the toolbar takes it back', async ({
+    page,
+  }) => {
+    await page.goto(ROUTES.second);
+    const screen = second(page);
+    const header = screen.getByTestId('dashboard-header');
+    const large = header.locator('[aria-hidden="true"]').getByText('All Nasheeds', { exact: true });
+    const small = header.getByRole('heading', { name: 'All Nasheeds' });
+    await expect(large).toBeVisible();
+    await waitForSettled(large);
+    // In the band between the toolbar (56) and the first section title: no empty stretch.
+    const band = await settledBox(large);
+    expect(band.y).toBeGreaterThanOrEqual(56);
+    expect(band.y + band.height).toBeLessThanOrEqual(120 + 0.5);
+    expect(band.height).toBeGreaterThanOrEqual(30);
+    expect(await opacityOf(large)).toBe(1);
+    // One title at a time: the toolbar's is faded out while the large one shows.
+    expect(await opacityOf(small)).toBe(0);
+
+    await screen.locator('[data-scroll-key="dashboard"]').evaluate((e) => (e.scrollTop = 300));
+    await expect.poll(() => opacityOf(small)).toBe(1);
+    await expect(large).toHaveCount(0);
+    await expectOnScreen(small);
+  });
+
+  for (const { locale, rtl } of [
+    { locale: 'en-US', rtl: false },
+    { locale: 'ar-EG', rtl: true },
+  ]) {
+    test.describe(rtl ? 'right to left' : 'left to right', () => {
+      test.use({ locale });
+
+      test('one keyline: titles and card edges 16 from the side, card titles 16 inside the cards', async ({
+        page,
+      }) => {
+        await page.goto(ROUTES.second);
+        const screen = second(page);
+        const width = page.viewportSize()!.width;
+        // Distance from the start edge of the screen: the left in English, the right in Arabic.
+        const fromStart = (box: { x: number; width: number }) => (rtl ? width - box.x - box.width : box.x);
+        const textStart = async (locator: ReturnType<Page['locator']>) => {
+          const box = await locator.evaluate((e) => {
+            const range = document.createRange();
+            range.selectNodeContents(e);
+            const r = range.getBoundingClientRect();
+            return { x: r.x, width: r.width };
+          });
+          return fromStart(box);
+        };
+        const card = screen.getByRole('button', { name: 'Morning Light', exact: true });
+        await expect(card).toBeVisible();
+        await waitForSettled(card);
+        await screen.locator('[data-scroll-key="dashboard"]').evaluate((e) => (e.scrollTop = 300));
+        const small = screen.getByTestId('dashboard-header').getByRole('heading', { name: 'All Nasheeds' });
+        await expect.poll(() => opacityOf(small)).toBe(1);
+        await screen.locator('[data-scroll-key="dashboard"]').evaluate((e) => (e.scrollTop = 0));
+        await waitForSettled(card);
+
+        expect(await textStart(small)).toBeCloseTo(16, 0);
+        for (const title of ['Featured album', 'More albums'])
+          expect(await textStart(screen.getByText(title, { exact: true })), title).toBeCloseTo(16, 0);
+        for (const name of ['Morning Light', 'Evening Breeze']) {
+          const button = screen.getByRole('button', { name, exact: true });
+          // The card's outer edge (its rounded frame) on the same keyline.
+          expect(fromStart(await settledBox(button.locator('xpath=..'))), name).toBeCloseTo(16, 0);
+          expect(await textStart(button.getByText(name, { exact: true })), `${name}: title`).toBeCloseTo(
+            32,
+            0,
+          );
+        }
+        // The gutter between two cards of a row is as wide as the side margin.
+        const [left, right] = [
+          await settledBox(
+            screen.getByRole('button', { name: 'Evening Breeze', exact: true }).locator('xpath=..'),
+          ),
+          await settledBox(
+            screen.getByRole('button', { name: 'Little Lanterns', exact: true }).locator('xpath=..'),
+          ),
+        ].sort((a, b) => a.x - b.x);
+        expect(right.x - (left.x + left.width)).toBeCloseTo(16, 0);
+      });
+    });
+  }
+});
+
+test.describe('on a 320 px phone', () => {
+  test.use({ viewport: { width: 320, height: 640 } });
+
+  test('app-bar titles shrink or wrap rather than being cut', async ({ page }) => {
+    // Reached from the dashboard, the bar has its back button too: the narrowest title of all.
+    await openSecondDashboard(page);
+    await second(page).getByRole('button', { name: 'Morning Light', exact: true }).click();
+    const player = screenOf(page, 'Audio player page');
+    await expect(player.getByRole('banner').getByRole('button', { name: 'Back', exact: true })).toBeVisible();
+    const title = player.getByRole('banner').getByRole('heading', { name: 'Morning Light' });
+    await expectOnScreen(title);
+    const fit = await title.evaluate((e) => {
+      // The lines the title's text takes: a cut title is wider than its box or needs a third line.
+      const range = document.createRange();
+      range.selectNodeContents(e);
+      const lines = new Set([...range.getClientRects()].map((r) => Math.round(r.top))).size;
+      return {
+        cut: e.scrollWidth > e.clientWidth + 0.5 || lines > 2,
+        size: parseFloat(getComputedStyle(e).fontSize),
+      };
+    });
+    expect(fit.cut).toBe(false);
+    expect(fit.size).toBeGreaterThanOrEqual(16);
+    // Inside the bar, clear of the actions beside it.
+    const bar = await settledBox(player.getByRole('banner'));
+    const box = await settledBox(title);
+    expect(box.y).toBeGreaterThanOrEqual(bar.y);
+    expect(box.y + box.height).toBeLessThanOrEqual(bar.y + bar.height + 0.5);
+  });
 });

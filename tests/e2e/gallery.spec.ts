@@ -46,13 +46,13 @@ test('the gallery card on the second dashboard shows the number of photos over t
   await expect(label).toBeVisible();
   const [cardBox, labelBox] = [await box(card), await box(label)];
   expectInViewport(labelBox);
-  // At the card's top start corner (the card sits inside its 6 px margin), its text 15 px in.
+  // At the card's top start corner (the card sits inside its 8 px margin), its text 15 px in.
   const offset = await label.evaluate((e) => {
     const tile = e.closest('[data-grid-tile]')!.getBoundingClientRect();
     const own = e.getBoundingClientRect();
     return [own.left - tile.left, own.top - tile.top];
   });
-  expect(offset).toEqual([6, 6]);
+  expect(offset).toEqual([8, 8]);
   expect(labelBox.x).toBeLessThan(cardBox.x + 15);
   expect(await label.evaluate((e) => getComputedStyle(e).padding)).toBe('15px');
   expect(labelBox.y + labelBox.height).toBeLessThan(cardBox.y + cardBox.height / 2);

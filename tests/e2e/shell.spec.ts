@@ -119,6 +119,43 @@ test('the drawer lists its entries in order with About last and opens a screen t
   await expect(page.getByRole('main', { name: 'Qibla page' })).toBeVisible();
 });
 
+test('the drawer marks the screen it was opened from, draws its icons in one colour and its divider quietly', async ({
+  page,
+}) => {
+  await openApp(page, { app: { navigationStyle: 'drawer', initialRoute: ROUTES.qibla } });
+  await page.getByRole('button', { name: 'Open navigation menu' }).click();
+  const drawer = page.getByRole('dialog', { name: 'Navigation menu' });
+  await expect(drawer).toBeVisible();
+  const current = drawer.locator('[aria-current="page"]');
+  await expect(current).toHaveCount(1);
+  await expect(current).toHaveAccessibleName('Qibla Compass');
+  const looks = await drawer.evaluate((nav) => {
+    const colourOf = (e: Element) => getComputedStyle(e).color;
+    const rows = [...nav.querySelectorAll('button')].filter((b) => !b.closest('header'));
+    const about = rows.find((b) => b.textContent?.includes('About'))!;
+    const plain = rows.find((b) => b.textContent?.includes('Photo Garden'))!;
+    const mark = rows.find((b) => b.getAttribute('aria-current') === 'page')!;
+    const hr = nav.querySelector('hr')!;
+    return {
+      aboutIcon: colourOf(about.querySelector('svg')!),
+      plainIcon: colourOf(plain.querySelector('svg, span span')!),
+      plainText: colourOf(plain.lastElementChild!.firstElementChild!),
+      currentText: colourOf(mark.lastElementChild!.firstElementChild!),
+      currentGround: getComputedStyle(mark).backgroundColor,
+      plainGround: getComputedStyle(plain).backgroundColor,
+      divider: getComputedStyle(hr).borderBottomColor,
+    };
+  });
+  // About's icon is drawn like every other entry's, not in an accent of its own.
+  expect(looks.aboutIcon).toBe(looks.plainIcon);
+  // The current entry stands out by colour and a tint behind it.
+  expect(looks.currentText).not.toBe(looks.plainText);
+  expect(looks.currentGround).not.toBe(looks.plainGround);
+  // The divider is a faint line, not the bright white of the text.
+  const alpha = Number(/rgba\([^)]*,\s*([\d.]+)\)/.exec(looks.divider)?.[1] ?? 1);
+  expect(alpha).toBeLessThan(0.5);
+});
+
 test('an unknown route shows "Page not found" with a way back', async ({ page }) => {
   await openApp(page, { app: { initialRoute: ROUTES.qibla } });
   await expect(page.getByRole('main', { name: 'Qibla page' })).toBeVisible();

@@ -8,6 +8,8 @@ export interface DashboardModelFields extends BaseActivityModelFields {
   readonly widgetFactories: readonly DashboardWidgetFactory[];
   readonly columnCount: number;
   readonly expandedHeight: number;
+  /** Space between the screen's sides and the cards (0 when not configured). */
+  readonly gridPadding?: number;
   /** Four configured flags that no behaviour reads. */
   readonly extraFlags: readonly boolean[];
 }
@@ -16,6 +18,7 @@ export class DashboardModel extends BaseActivityModel {
   readonly widgetFactories: readonly DashboardWidgetFactory[];
   readonly columnCount: number;
   readonly expandedHeight: number;
+  readonly gridPadding: number;
   readonly extraFlags: readonly boolean[];
   private resolved: readonly DashboardWidget[] | null = null;
 
@@ -24,6 +27,7 @@ export class DashboardModel extends BaseActivityModel {
     this.widgetFactories = fields.widgetFactories;
     this.columnCount = fields.columnCount;
     this.expandedHeight = fields.expandedHeight;
+    this.gridPadding = fields.gridPadding ?? 0;
     this.extraFlags = fields.extraFlags;
   }
 
@@ -42,7 +46,7 @@ export class DashboardModel extends BaseActivityModel {
   }
 
   protected ownProps(): readonly unknown[] {
-    return [this.widgetFactories, this.columnCount, this.expandedHeight, this.extraFlags];
+    return [this.widgetFactories, this.columnCount, this.expandedHeight, this.gridPadding, this.extraFlags];
   }
 
   withAppBarActions(appBarActions: readonly AppBarAction[]): this {

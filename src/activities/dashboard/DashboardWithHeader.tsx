@@ -1,4 +1,4 @@
-import { useEffect, useMemo, useState } from 'react';
+import { useCallback, useEffect, useMemo, useState } from 'react';
 import { useAppModel } from '../../framework/appModelContext';
 import { appBarElevation } from '../../framework/activity/appBarHelpers';
 import { frameActions } from '../../framework/activity/BaseActivityWidget';
@@ -39,6 +39,16 @@ export default function WithHeader({ model, theme, onOpenDrawer }: NestedScrollV
   // The content starts under the header and follows it while it runs down to the toolbar and back.
   const headerSpace = sliverHeaderGeometry(0, expandedHeight, 0).maxExtent;
   const onChanged = useActivitySearch(model);
+  const flexibleSpace = useCallback(
+    (_: unknown, titleOpacity: { readonly band: number } | null) => (
+      <DecoratedFlexibleSpaceBar
+        height={model.expandedHeight}
+        title={model.title}
+        titleOpacity={titleOpacity?.band}
+      />
+    ),
+    [model],
+  );
   const showResults = useShowsSearchResults();
   const actions = useMemo(
     () => frameActions(model, model.searchType !== 'none' ? [SearchButton] : []),
@@ -55,7 +65,7 @@ export default function WithHeader({ model, theme, onOpenDrawer }: NestedScrollV
           onOpenDrawer={onOpenDrawer}
           elevation={appBarElevation(theme)}
           actions={actions}
-          flexibleSpace={<DecoratedFlexibleSpaceBar height={model.expandedHeight} />}
+          flexibleSpace={flexibleSpace}
           expandedHeight={expandedHeight}
           onChanged={onChanged}
           scroll={scroll}
@@ -67,6 +77,7 @@ export default function WithHeader({ model, theme, onOpenDrawer }: NestedScrollV
               <FirstChildWidget
                 widgets={widgets}
                 columnCount={model.columnCount}
+                sidePadding={model.gridPadding}
                 headerSpace={headerSpace}
                 scroll={scroll}
               />

@@ -8,6 +8,7 @@ import styles from './FirstChildWidget.module.css';
 export interface FirstChildWidgetProps {
   readonly widgets: readonly DashboardWidget[];
   readonly columnCount: number;
+  readonly sidePadding: number;
   /** Space the collapsing header overlaps at the top of the content. */
   readonly headerSpace: number;
   readonly scroll: ScrollOffsetStore;
@@ -17,6 +18,7 @@ export interface FirstChildWidgetProps {
 export const FirstChildWidget = memo(function FirstChildWidget({
   widgets,
   columnCount,
+  sidePadding,
   headerSpace,
   scroll,
 }: FirstChildWidgetProps) {
@@ -52,6 +54,7 @@ export const FirstChildWidget = memo(function FirstChildWidget({
       <SliverDashboardStaggeredGrid
         widgets={widgets}
         columnCount={columnCount}
+        sidePadding={sidePadding}
         renderItem={renderDashboardWidget}
       />
       <div className={styles.bottomInset} />

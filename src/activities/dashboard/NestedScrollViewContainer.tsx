@@ -22,6 +22,7 @@ export function NestedScrollViewContainer({ model, theme, onOpenDrawer }: Nested
           <DashboardStaggeredGridView
             widgets={widgets}
             columnCount={model.columnCount}
+            sidePadding={model.gridPadding}
             renderItem={renderDashboardWidget}
           />
         </main>

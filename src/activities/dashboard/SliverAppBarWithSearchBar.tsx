@@ -7,7 +7,12 @@ import type { AppBarAction } from '../../framework/activity/AppBarAction';
 import { SearchBarWidget } from '../../framework/search/SearchBarWidget';
 import { SearchBarBloc, SearchBarClosedState } from '../../framework/search/SearchBarBloc';
 import { useHolderSelector, useProvided } from '../../platform/react/holders';
-import { sliverHeaderGeometry, TOOLBAR_HEIGHT } from './sliverHeaderGeometry';
+import {
+  headerTitleOpacities,
+  sliverHeaderGeometry,
+  TOOLBAR_HEIGHT,
+  type SliverHeaderGeometry,
+} from './sliverHeaderGeometry';
 import type { ScrollOffsetStore } from './scrollOffsetStore';
 import { elevationClass, type Elevation } from '../../ui/elevation';
 import styles from './SliverAppBarWithSearchBar.module.css';
@@ -18,7 +23,11 @@ export interface SliverAppBarWithSearchBarProps {
   readonly onOpenDrawer?: () => void;
   readonly elevation: Elevation;
   readonly actions: readonly AppBarAction[];
-  readonly flexibleSpace: ReactNode;
+  /** Drawn behind the toolbar, told the header's extents and where its title shows (null: in the toolbar). */
+  readonly flexibleSpace: (
+    geometry: SliverHeaderGeometry,
+    titleOpacity: { readonly band: number; readonly toolbar: number } | null,
+  ) => ReactNode;
   readonly expandedHeight: number;
   readonly onChanged: (text: string) => void;
   /** The inner scroll position; the header shrinks as the content scrolls under it. */
@@ -48,6 +57,7 @@ export function SliverAppBarWithSearchBar({
   const geometry = sliverHeaderGeometry(topPadding, expandedHeight, offset);
   const scrolledUnder = offset > 0;
   const hidden = geometry.toolbarOpacity <= 0;
+  const titleOpacity = headerTitleOpacities(geometry);
   // A see-through header would draw its title over the cards scrolled beneath it: while content lies
   // under it, it takes the screen's own background colour.
   const fillUnder = scrolledUnder && !isOpaque(appBarBackground(theme));
@@ -64,7 +74,7 @@ export function SliverAppBarWithSearchBar({
       // The height changes while scrolling: inline, not a style class per value.
       style={{ height: geometry.currentExtent }}
     >
-      {flexibleSpace}
+      {flexibleSpace(geometry, titleOpacity)}
       <div
         className={styles.toolbar}
         // A toolbar faded out of sight must not catch taps meant for what shows through it.
@@ -73,7 +83,13 @@ export function SliverAppBarWithSearchBar({
         inert={searching || hidden}
         aria-hidden={searching || hidden ? true : undefined}
       >
-        <HeaderBar title={title} actions={actions} showLeading={showLeading} onOpenDrawer={onOpenDrawer} />
+        <HeaderBar
+          title={title}
+          actions={actions}
+          showLeading={showLeading}
+          onOpenDrawer={onOpenDrawer}
+          titleOpacity={titleOpacity?.toolbar}
+        />
       </div>
       {/* Outside the toolbar's fade: the field the user types in stays fully visible. */}
       <div className={styles.field} style={topPadding ? { top: topPadding } : undefined}>
@@ -88,6 +104,7 @@ const HeaderBar = memo(function HeaderBar(props: {
   actions: readonly AppBarAction[];
   showLeading: boolean;
   onOpenDrawer?: () => void;
+  titleOpacity?: number;
 }) {
   return <ActivityAppBar {...props} elevation={0} transparent />;
 });

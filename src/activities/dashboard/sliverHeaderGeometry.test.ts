@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { decelerate, sliverHeaderGeometry } from './sliverHeaderGeometry';
+import { decelerate, headerTitleOpacities, sliverHeaderGeometry } from './sliverHeaderGeometry';
 
 describe('sliverHeaderGeometry', () => {
   it.each([
@@ -34,5 +34,27 @@ describe('sliverHeaderGeometry', () => {
     expect(decelerate(0.5)).toBe(0.75);
     expect(decelerate(1)).toBe(1);
     expect(decelerate(2)).toBe(1);
+  });
+});
+
+describe('headerTitleOpacities', () => {
+  it.each([
+    // expanded height, scroll offset → large title in the band, title in the toolbar
+    [120, 0, 1, 0],
+    // A third of the band closed: the large title fades; the toolbar's waits.
+    [120, 21.33, 0.5, 0],
+    // Two thirds closed: neither shows, so the two never cross.
+    [120, 42.67, 0, 0],
+    [120, 53.33, 0, 0.5],
+    [120, 64, 0, 1],
+    [120, 400, 0, 1],
+  ])('expanded %s, scrolled %s: %s in the band, %s in the toolbar', (height, offset, band, toolbar) => {
+    const opacities = headerTitleOpacities(sliverHeaderGeometry(0, height, offset))!;
+    expect(opacities.band).toBeCloseTo(band, 2);
+    expect(opacities.toolbar).toBeCloseTo(toolbar, 2);
+  });
+
+  it.each([56, 88])('leaves the title in the toolbar when the band is too narrow (%s high)', (height) => {
+    expect(headerTitleOpacities(sliverHeaderGeometry(0, height, 0))).toBeNull();
   });
 });

@@ -30,3 +30,21 @@ export function decelerate(t: number): number {
   const x = Math.min(1, Math.max(0, t));
   return 1 - (1 - x) * (1 - x);
 }
+
+/** A band under the toolbar narrower than this holds no large title. */
+const MIN_TITLE_BAND = 40;
+
+/**
+ * How the title shows in a header with a band under its toolbar: large in the band while it is open,
+ * in the toolbar once it has closed, never both at once (two titles crossing read as garbled text).
+ * Null where the band is too narrow for a large title: the toolbar's title shows as usual.
+ */
+export function headerTitleOpacities(
+  geometry: SliverHeaderGeometry,
+): { readonly band: number; readonly toolbar: number } | null {
+  const full = geometry.maxExtent - geometry.minExtent;
+  if (full < MIN_TITLE_BAND) return null;
+  const open = (geometry.currentExtent - geometry.minExtent) / full;
+  const clamp = (value: number) => Math.min(1, Math.max(0, value));
+  return { band: clamp(1.5 * open - 0.5), toolbar: clamp(1 - 3 * open) };
+}

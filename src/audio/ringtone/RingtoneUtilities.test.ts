@@ -20,9 +20,13 @@ const REMOTE = 'https://sounds.example.org/tracks/three.mp3';
 const track = (id: string) => new MediaItem({ id, title: id, album: '', artist: '', playable: true });
 
 function fakeMessageBar() {
-  const shown: Array<{ text: string; error: boolean }> = [];
+  const shown: Array<{ text: string; tone: 'error' | 'success' | 'information' }> = [];
   const bar: MessageBar = {
-    show: (text, options) => shown.push({ text, error: options?.error === true }),
+    show: (text, options) =>
+      shown.push({
+        text,
+        tone: options?.error ? 'error' : options?.success ? 'success' : 'information',
+      }),
     hide: () => {},
   };
   return { bar, shown };
@@ -86,7 +90,7 @@ describe('RingtoneUtilities.setAs', () => {
     expect(simulatedDevice.ringtoneCalls).toEqual([{ method, path: '/tmp/two.mp3', size: 22 }]);
     expect(simulatedDevice.permissionRequests).toEqual([]);
     expect(await platform.temporaryDirectory.exists('two.mp3')).toBe(true);
-    expect(shown).toEqual([{ text, error: false }]);
+    expect(shown).toEqual([{ text, tone: 'success' }]);
   });
 
   it('takes the given index over the current one', async () => {
@@ -106,7 +110,7 @@ describe('RingtoneUtilities.setAs', () => {
     ]);
     expect(ringtones.path).toMatch(/\/Ringtones$/);
     expect(await platform.temporaryDirectory.exists('one.mp3')).toBe(false);
-    expect(shown).toEqual([{ text: 'Ringtone set', error: false }]);
+    expect(shown).toEqual([{ text: 'Ringtone set', tone: 'success' }]);
   });
 
   it('downloads a remote track under its hashed name and passes the media type', async () => {
@@ -119,14 +123,14 @@ describe('RingtoneUtilities.setAs', () => {
     expect(simulatedDevice.ringtoneCalls).toEqual([
       { method: 'setAlarm', path: `/tmp/${networkFileName(REMOTE)}`, mimeType: 'audio/mpeg', size: 33 },
     ]);
-    expect(shown).toEqual([{ text: 'Alarm set', error: false }]);
+    expect(shown).toEqual([{ text: 'Alarm set', tone: 'success' }]);
   });
 
   it('a remote track answered 404 shows the error bar and logs the status', async () => {
     const { value, shown } = context({ currentIndex: 2 });
     await RingtoneUtilities.setAs(value, RingtoneKind.ringtone);
     expect(simulatedDevice.ringtoneCalls).toEqual([]);
-    expect(shown).toEqual([{ text: 'Error. Something went wrong', error: true }]);
+    expect(shown).toEqual([{ text: 'Error. Something went wrong', tone: 'error' }]);
     expect(log.lines).toEqual(['Ringtone set exception: Error: Network error. Code 404, Not Found']);
   });
 
@@ -143,7 +147,7 @@ describe('RingtoneUtilities.setAs', () => {
     const { value, shown } = context({ currentIndex });
     await RingtoneUtilities.setAs(value, RingtoneKind.ringtone);
     expect(simulatedDevice.ringtoneCalls).toEqual([]);
-    expect(shown).toEqual([{ text: 'Error. Something went wrong', error: true }]);
+    expect(shown).toEqual([{ text: 'Error. Something went wrong', tone: 'error' }]);
     expect(log.lines).toEqual([expect.stringContaining('answered with an HTML page')]);
   });
 
@@ -151,7 +155,7 @@ describe('RingtoneUtilities.setAs', () => {
     simulatedDevice.ringtoneAnswer = false;
     const { value, shown } = context();
     await RingtoneUtilities.setAs(value, RingtoneKind.ringtone);
-    expect(shown).toEqual([{ text: 'Error. Something went wrong', error: true }]);
+    expect(shown).toEqual([{ text: 'Error. Something went wrong', tone: 'error' }]);
     expect(log.lines).toEqual(['Ringtone not set. setRingtone() result: false']);
   });
 
@@ -169,7 +173,7 @@ describe('RingtoneUtilities.setAs', () => {
     simulatedDevice.ringtoneFailure = 'Sound store unavailable';
     const { value, shown } = context();
     await RingtoneUtilities.setAs(value, RingtoneKind.ringtone);
-    expect(shown).toEqual([{ text: 'Error. Something went wrong', error: true }]);
+    expect(shown).toEqual([{ text: 'Error. Something went wrong', tone: 'error' }]);
     expect(log.lines).toEqual(['Ringtone set exception: Sound store unavailable']);
   });
 

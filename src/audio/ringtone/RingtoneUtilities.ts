@@ -122,7 +122,8 @@ async function setSound(context: SetAsContext, kind: RingtoneKind, indexMediaIte
   }
 
   if (result) {
-    context.messageBar.show(`${RINGTONE_LABELS[kind]} set`);
+    // Good news looks the same wherever it comes from: the wallpaper's success colours.
+    context.messageBar.show(`${RINGTONE_LABELS[kind]} set`, { success: true });
     return;
   }
   if (context.isMounted()) context.messageBar.show(SET_SOUND_ERROR_TEXT, { error: true });
@@ -145,7 +146,9 @@ async function saveTrack(context: SetAsContext, indexMediaItem?: number): Promis
     mimeType ?? 'audio/mpeg',
   );
   if (outcome === 'cancelled' || !context.isMounted()) return;
-  context.messageBar.show(outcome === 'downloaded' ? SAVED_TO_DOWNLOADS_TEXT : SAVED_BY_SHARING_TEXT);
+  context.messageBar.show(outcome === 'downloaded' ? SAVED_TO_DOWNLOADS_TEXT : SAVED_BY_SHARING_TEXT, {
+    success: true,
+  });
 }
 
 /** Sets a track of the screen as a system sound. */

@@ -1,4 +1,4 @@
-import { useState, type ReactNode } from 'react';
+import { useLayoutEffect, useRef, useState, type ReactNode } from 'react';
 import { useTheme } from '../theme/theme';
 import { AppBar, Toolbar } from '../../ui/AppBar';
 import type { Elevation } from '../../ui/elevation';
@@ -30,6 +30,40 @@ export interface ActivityAppBarProps {
   readonly flexibleSpace?: ReactNode;
   /** Takes the place of the menu or back button (a screen that closes rather than goes back). */
   readonly leading?: ReactNode;
+  /** Fades the title (a larger one below the bar may stand in for it). */
+  readonly titleOpacity?: number;
+}
+
+// Smaller steps of the title's size, tried in turn before it takes a second line and, last, an ellipsis.
+const FIT_STEPS = ['1', '2', 'wrap'] as const;
+
+/**
+ * The bar's title at the theme's size where it fits, else a little smaller, else on two lines: a
+ * narrow phone would otherwise cut it. Measured when its box is laid out, before it is painted.
+ */
+function FittedTitle({ title }: { readonly title: ReactNode }) {
+  const heading = useRef<HTMLHeadingElement>(null);
+  useLayoutEffect(() => {
+    const element = heading.current;
+    const box = element?.parentElement;
+    if (!element || !box || typeof ResizeObserver === 'undefined') return;
+    const fit = () => {
+      delete element.dataset.fit;
+      for (const step of FIT_STEPS) {
+        if (element.scrollWidth <= element.clientWidth + 0.5) return;
+        element.dataset.fit = step;
+      }
+    };
+    // The box keeps its size whatever the title does, so fitting never re-triggers the observer.
+    const observer = new ResizeObserver(fit);
+    observer.observe(box);
+    return () => observer.disconnect();
+  }, [title]);
+  return (
+    <h1 ref={heading} className={styles.heading} dir="auto">
+      {title}
+    </h1>
+  );
 }
 
 function OverflowMenu({ actions }: { actions: readonly AppBarAction[] }) {
@@ -66,6 +100,7 @@ export function ActivityAppBar({
   transparent = false,
   flexibleSpace,
   leading: givenLeading,
+  titleOpacity,
 }: ActivityAppBarProps) {
   const theme = useTheme();
   const navigator = useNavigator();
@@ -99,13 +134,13 @@ export function ActivityAppBar({
       <Toolbar>
         {/* Material's keylines: the leading icon 16 from the start edge, the title 72 from it. */}
         {leading && <div className={styles.leading}>{leading}</div>}
-        <div className={leading ? `${styles.title} ${styles.afterLeading}` : styles.title}>
+        <div
+          className={leading ? `${styles.title} ${styles.afterLeading}` : styles.title}
+          // Inline: it follows the scroll position.
+          style={titleOpacity === undefined ? undefined : { opacity: titleOpacity }}
+        >
           {/* Its own direction: an English title in an Arabic layout keeps its start in sight. */}
-          {titleOverride ?? (
-            <h1 className={styles.heading} dir="auto">
-              {title}
-            </h1>
-          )}
+          {titleOverride ?? <FittedTitle title={title} />}
         </div>
         {buttons.map(({ key, IconButton: Button }) => (
           <Button key={key} />

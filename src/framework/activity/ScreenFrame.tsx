@@ -54,7 +54,7 @@ export function useScreenFrame(model: BaseActivityModel): { theme: Theme; openDr
   const theme = model.theme ?? appModel.globalTheme;
   const openDrawer =
     model.navigationStyle === 'drawer'
-      ? () => openAppDrawer(navigator, appModel.appDrawer, theme)
+      ? () => openAppDrawer(navigator, appModel.appDrawer, theme, model.route)
       : undefined;
   return { theme, openDrawer };
 }

@@ -141,7 +141,7 @@ describe('renderDashboardWidget', () => {
     const title = widgets[0];
     render(<>{renderDashboardWidget(title)}</>);
     const heading = screen.getByRole('heading', { level: 2, name: 'Featured album' });
-    expect(heading.style).toMatchObject({ paddingLeft: '12px', paddingTop: '16px', paddingBottom: '6px' });
+    expect(heading.style).toMatchObject({ paddingLeft: '8px', paddingTop: '16px', paddingBottom: '4px' });
   });
 
   it('draws nothing for a kind it does not know', () => {

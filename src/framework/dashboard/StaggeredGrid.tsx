@@ -25,6 +25,8 @@ export interface StaggeredGridProps {
   readonly scrollable: boolean;
   /** Shown before the grid, inside the same scroll view. */
   readonly header?: ReactNode;
+  /** Space between the screen's side edges and the tiles, on both sides. */
+  readonly sidePadding?: number;
 }
 
 export type StaggeredGridVariantProps = Omit<StaggeredGridProps, 'scrollable'>;
@@ -109,6 +111,8 @@ class GridMeasurer {
   constructor(
     private current: Measurements,
     private readonly commit: (measurements: Measurements) => void,
+    /** Between the full width and the tiles' width. */
+    private readonly sides: number,
   ) {}
 
   /** Same callback for the same tile on every render, so React never detaches and re-observes it. */
@@ -166,7 +170,7 @@ class GridMeasurer {
     heights: ReadonlyMap<string, number>,
     viewHeight: number | undefined,
   ): void {
-    if (width !== undefined) rememberFullWidth(width);
+    if (width !== undefined) rememberFullWidth(width + this.sides);
     const next = mergeMeasurements(this.current, width, heights, viewHeight);
     if (next === this.current) return;
     this.current = next;
@@ -174,17 +178,24 @@ class GridMeasurer {
   }
 }
 
-function GridBody({ widgets, columnCount, renderItem, scrollable, header }: StaggeredGridProps) {
+function GridBody({
+  widgets,
+  columnCount,
+  renderItem,
+  scrollable,
+  header,
+  sidePadding = 0,
+}: StaggeredGridProps) {
   const [items, setItems] = useState(() => displayedItems(widgets));
   // The first frame is laid out at the expected width (reading the real one would force a layout while
   // the screen is being built); the observer corrects it if it differs.
   const [initial] = useState<Measurements>(() => ({
-    width: expectedFullWidth(),
+    width: Math.max(0, expectedFullWidth() - 2 * sidePadding),
     heights: NO_HEIGHTS,
     viewHeight: scrollable ? expectedScreenHeight() : undefined,
   }));
   const [measurements, setMeasurements] = useState(initial);
-  const [measurer] = useState(() => new GridMeasurer(initial, setMeasurements));
+  const [measurer] = useState(() => new GridMeasurer(initial, setMeasurements, 2 * sidePadding));
   // Observing from the commit on (not after the first paint), so the first report comes before it.
   useLayoutEffect(() => {
     measurer.connect();
@@ -231,7 +242,7 @@ function GridBody({ widgets, columnCount, renderItem, scrollable, header }: Stag
   const screenHeight = expectedScreenHeight();
   const grid = (
     // Inline offsets: the right-to-left style plugin would flip `left` a second time.
-    <div style={{ position: 'relative', height: layout.height }}>
+    <div style={{ position: 'relative', height: layout.height, marginInline: sidePadding || undefined }}>
       <div ref={measurer.ref(CONTAINER)} data-grid-width="" style={{ height: 0 }} aria-hidden="true" />
       {items.ids.map((id, index) => {
         const placement = layout.placements[index];

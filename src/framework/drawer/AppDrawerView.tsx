@@ -6,8 +6,17 @@ import { DrawerDivider, type AppDrawer } from './AppDrawer';
 import { AboutTile, DrawerTileView } from './DrawerTileView';
 import styles from './AppDrawerView.module.css';
 
-/** The navigation drawer: header, the configured entries, a thin divider and the About entry. */
-export function AppDrawerView({ drawer }: { drawer: AppDrawer }) {
+/**
+ * The navigation drawer: header, the configured entries (the one of the screen beneath marked), a
+ * thin divider and the About entry.
+ */
+export function AppDrawerView({
+  drawer,
+  currentRoute,
+}: {
+  readonly drawer: AppDrawer;
+  readonly currentRoute?: string;
+}) {
   const theme = useTheme();
   const tokens = themeTokenStyle(theme);
   const rtl = theme.direction === 'rtl';
@@ -46,7 +55,11 @@ export function AppDrawerView({ drawer }: { drawer: AppDrawer }) {
               }}
             />
           ) : (
-            <DrawerTileView key={entry.model.route} tile={entry} />
+            <DrawerTileView
+              key={entry.model.route}
+              tile={entry}
+              current={entry.model.route === currentRoute}
+            />
           ),
         )}
       </ul>

@@ -9,19 +9,32 @@ import { debugPrint } from '../../platform/log';
 import { drawerTheme } from './drawerTheme';
 
 // Its own chunk, loaded when the drawer first opens: the first screen needs none of it.
-const AppDrawerView = loadableComponent<{ drawer: AppDrawer }>(() =>
+const AppDrawerView = loadableComponent<{ drawer: AppDrawer; currentRoute?: string }>(() =>
   import('./AppDrawerView').then((m) => ({ default: m.AppDrawerView })),
 );
 
-/** Opens the drawer as a route of its own, so that back and "pop once" close it. */
-export function openAppDrawer(navigator: NavigatorState, drawer: AppDrawer, theme: Theme): void {
+/**
+ * Opens the drawer as a route of its own, so that back and "pop once" close it; the entry of
+ * `currentRoute`, the screen it is opened from, is marked.
+ */
+export function openAppDrawer(
+  navigator: NavigatorState,
+  drawer: AppDrawer,
+  theme: Theme,
+  currentRoute?: string,
+): void {
   AppDrawerView.load().then(
-    () => pushDrawer(navigator, drawer, theme),
+    () => pushDrawer(navigator, drawer, theme, currentRoute),
     (error: unknown) => debugPrint(`The drawer did not load: ${String(error)}`),
   );
 }
 
-function pushDrawer(navigator: NavigatorState, drawer: AppDrawer, theme: Theme): void {
+function pushDrawer(
+  navigator: NavigatorState,
+  drawer: AppDrawer,
+  theme: Theme,
+  currentRoute: string | undefined,
+): void {
   const themed = drawerTheme(theme);
   void navigator.push(
     new DialogRoute({
@@ -30,7 +43,7 @@ function pushDrawer(navigator: NavigatorState, drawer: AppDrawer, theme: Theme):
       barrierLabel: 'Close navigation menu',
       builder: () => (
         <LocalizedTheme theme={themed}>
-          <AppDrawerView drawer={drawer} />
+          <AppDrawerView drawer={drawer} currentRoute={currentRoute} />
         </LocalizedTheme>
       ),
     }),

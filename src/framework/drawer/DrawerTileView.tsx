@@ -8,8 +8,11 @@ import { NavigationController } from '../navigation/NavigationController';
 import type { DrawerTile } from './AppDrawer';
 import styles from './DrawerTileView.module.css';
 
-/** An entry that closes the drawer, then opens its activity through the navigation controller. */
-export function DrawerTileView({ tile }: { tile: DrawerTile }) {
+/**
+ * An entry that closes the drawer, then opens its activity through the navigation controller; the
+ * entry of the screen the drawer was opened from is marked as the current one.
+ */
+export function DrawerTileView({ tile, current = false }: { tile: DrawerTile; current?: boolean }) {
   const theme = useTheme();
   const navigator = useNavigator();
   const icon = theme.app.iconTheme;
@@ -17,9 +20,16 @@ export function DrawerTileView({ tile }: { tile: DrawerTile }) {
     <li>
       <ListRow
         primary={tile.model.title}
+        selected={current}
+        aria-current={current ? 'page' : undefined}
+        className={current ? styles.current : undefined}
         start={
           <span className={styles.icon}>
-            <ActivityIcon codePoint={tile.model.icon} size={icon.size} color={icon.color} />
+            <ActivityIcon
+              codePoint={tile.model.icon}
+              size={icon.size}
+              color={current ? 'var(--ui-primary)' : icon.color}
+            />
           </span>
         }
         onClick={() => {
@@ -39,7 +49,7 @@ export function AboutTile() {
       <ListRow
         primary="About"
         start={
-          <span className={`${styles.icon} ${styles.about}`}>
+          <span className={styles.icon}>
             <InfoOutlinedIcon />
           </span>
         }

@@ -11,10 +11,14 @@ import {
 import { Button } from '../../ui/Button';
 import { Snackbar } from '../../ui/Snackbar';
 
+/**
+ * A bar has one of three looks, by what it says: a failure (`error`), something done (`success`), or
+ * news about the app itself (neither: the bar's own colours).
+ */
 export interface MessageBarOptions {
   /** The colour scheme's error background with its on-error text. */
   readonly error?: boolean;
-  /** Good news: the scheme's primary background with its on-primary text. */
+  /** Something done: the scheme's primary background with its on-primary text. */
   readonly success?: boolean;
   /** A button on the bar; pressing it hides the bar and runs `onPressed`. */
   readonly action?: { readonly label: string; readonly onPressed: () => void };

@@ -65,6 +65,7 @@ export function useWallpaperFlow(): void {
           if (outcome === 'cancelled' || !mounted.current) return;
           messageBar.show(
             outcome === 'downloaded' ? PICTURE_SAVED_TO_DOWNLOADS_TEXT : PICTURE_SAVED_BY_SHARING_TEXT,
+            { success: true },
           );
         },
         (error: unknown) => {

@@ -110,13 +110,19 @@ async function openViewer() {
   return view;
 }
 
+/** The crop editor's box, the one observed element inside the crop screen's body (the newest one). */
+function cropEditor(): Element {
+  const targets = resizes.observers.flatMap((o) => [...o.targets]);
+  return targets.filter((t) => t.closest('main[aria-label="Crop page"]')).at(-1)!;
+}
+
 /** Opens the crop screen and lays its editor out at the size it has on a 412 × 915 phone. */
 async function openCropScreen() {
   const view = await openViewer();
   fireEvent.click(screen.getByRole('button', { name: /SET AS WALLPAPER/ }));
   await screen.findByRole('main', { name: 'Crop page' });
   await waitFor(() => expect(resizes.observers.length).toBeGreaterThan(0));
-  const editor = [...resizes.observers.flatMap((o) => [...o.targets])][0]!;
+  const editor = cropEditor();
   act(() => resizes.resize([editor, { width: 412, height: 763 }]));
   await waitFor(() =>
     expect(screen.getByRole('button', { name: 'Crop and set as wallpaper' })).toBeEnabled(),
@@ -169,7 +175,7 @@ describe('setting a photo as wallpaper', () => {
 
     await waitFor(() => expect(screen.queryByRole('dialog')).not.toBeInTheDocument());
     await screen.findByRole('main', { name: 'Crop page' });
-    const editor = [...resizes.observers.flatMap((o) => [...o.targets])].at(-1)!;
+    const editor = cropEditor();
     act(() => resizes.resize([editor, { width: 412, height: 763 }]));
     expect(await screen.findByRole('group', { name: 'Crop frame' })).toHaveAttribute('style', before!);
     expect(platform.wallpaper.calls).toEqual([]);
@@ -238,7 +244,7 @@ describe('where the device has no wallpaper service', () => {
         fireEvent.click(screen.getByRole('button', { name: /SAVE PICTURE/ }));
         await screen.findByRole('main', { name: 'Crop page' });
         await waitFor(() => expect(resizes.observers.length).toBeGreaterThan(0));
-        const editor = [...resizes.observers.flatMap((o) => [...o.targets])][0]!;
+        const editor = cropEditor();
         act(() => resizes.resize([editor, { width: 412, height: 763 }]));
         const crop = await screen.findByRole('button', { name: 'Crop and save picture' });
         await waitFor(() => expect(crop).toBeEnabled());
