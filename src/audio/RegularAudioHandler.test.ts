@@ -12,7 +12,12 @@ import { GlobalAudioPlayerCubit } from '../services/globalAudioPlayer/GlobalAudi
 import { FakeConnectivity } from '../test/fakeConnectivity';
 import { FakeMediaPlayer } from '../test/fakeMediaPlayer';
 import { ErrorState } from './ErrorState';
-import { OFFLINE_PRESS_PLAY, OFFLINE_WILL_PLAY, RegularAudioHandler } from './RegularAudioHandler';
+import {
+  NO_TRACK_PLAYS,
+  OFFLINE_PRESS_PLAY,
+  OFFLINE_WILL_PLAY,
+  RegularAudioHandler,
+} from './RegularAudioHandler';
 
 const NOW = 1_700_000_000_000;
 
@@ -99,7 +104,7 @@ describe('start-up', () => {
   it.each([
     [10, 7],
     [3, 4],
-  ])('with all %i tracks broken tries %i times in all and reports nothing', async (count, calls) => {
+  ])('with all %i tracks broken tries %i times in all, then says so once', async (count, calls) => {
     const { player, errors } = await start(count, 0, (p) => {
       for (let i = 0; i < count; i++) p.brokenIndices.add(i);
     });
@@ -107,7 +112,30 @@ describe('start-up', () => {
     expect(player.calls.slice(1)).toEqual(
       Array.from({ length: calls - 1 }, (_, i) => `setAudioSource(${i})`),
     );
-    expect(errors).toEqual([]);
+    expect(errors).toEqual([new ErrorState('Track Error', NO_TRACK_PLAYS)]);
+  });
+
+  it('after giving up, Play tries every track again, says so again if none loads, and plays one that does', async () => {
+    const { handler, player, errors } = await start(3, 0, (p) => {
+      for (let i = 0; i < 3; i++) p.brokenIndices.add(i);
+    });
+    player.calls.length = 0;
+    await handler.play();
+    expect(player.calls).toEqual([
+      'setAudioSource(0)',
+      'setAudioSource(0)',
+      'setAudioSource(1)',
+      'setAudioSource(2)',
+    ]);
+    expect(player.playing).toBe(false);
+    expect(errors.map((e) => e.message)).toEqual([NO_TRACK_PLAYS, NO_TRACK_PLAYS]);
+
+    player.brokenIndices.delete(1);
+    player.calls.length = 0;
+    await handler.play();
+    expect(player.calls).toEqual(['setAudioSource(0)', 'setAudioSource(0)', 'setAudioSource(1)', 'play']);
+    expect(player.playing).toBe(true);
+    expect(errors).toHaveLength(2);
   });
 
   it.each([

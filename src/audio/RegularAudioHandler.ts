@@ -43,6 +43,8 @@ export interface RegularAudioHandlerOptions {
 export const OFFLINE_TITLE = 'You are offline';
 export const OFFLINE_WILL_PLAY = 'You are offline. The track will play when the connection is back.';
 export const OFFLINE_PRESS_PLAY = 'You are offline. Press Play once the connection is back.';
+/** Every track tried at start failed to load: said once, and Play tries again. */
+export const NO_TRACK_PLAYS = "None of this album's tracks could be played. Press Play to try again.";
 
 /** A handler whose first track is already loading, kept out of the media session until it starts. */
 export interface PreparedRegularAudioHandler {
@@ -98,6 +100,8 @@ export class RegularAudioHandler extends AudioHandlerBackgroundTask {
   /** Lets exactly one playback error through to `errorStream` until "handleError" sets it again. */
   reportFirstError = true;
   private subscriptions: Subscription[] = [];
+  /** Every track tried failed to load: the next Play tries them all again. */
+  private unplayable = false;
   /** A track the network kept away: `resume` plays it once the device is back online. */
   private awaitingNetwork: { resume: boolean; watch: Subscription } | null = null;
   private readonly connectivity: () => Connectivity;
@@ -217,7 +221,7 @@ export class RegularAudioHandler extends AudioHandlerBackgroundTask {
     }
   }
 
-  /** Starts at the first index whose track loads; gives up silently. */
+  /** Starts at the first index whose track loads; giving up says so, and Play tries again. */
   private async recoverPlaylist(length: number): Promise<void> {
     for (let i = 0; i < length && i < MAX_RECOVERY_ATTEMPTS; i++) {
       try {
@@ -232,6 +236,9 @@ export class RegularAudioHandler extends AudioHandlerBackgroundTask {
         // otherwise the next index is tried
       }
     }
+    // Silence here left the person with a Play that seemed to load for ever.
+    this.unplayable = true;
+    this.errorStream.next(new ErrorState('Track Error', NO_TRACK_PLAYS));
   }
 
   private publishPlaybackState(event: PlaybackEvent): void {
@@ -323,6 +330,12 @@ export class RegularAudioHandler extends AudioHandlerBackgroundTask {
   }
 
   override async play(): Promise<void> {
+    if (this.unplayable) {
+      // The start gave up: this press starts over, from the first track tried, as the start did.
+      this.unplayable = false;
+      await this.loadPlaylist();
+      if (this.unplayable) return;
+    }
     await this.player.play();
   }
 

@@ -143,6 +143,34 @@ test('a broken track shows Play and the error, not a spinning Pause', async ({ p
   expect((await elements(page)).playing).toBe(0);
 });
 
+test('an album whose every track is missing says so and leaves Play ready, with no ring spinning', async ({
+  page,
+}) => {
+  await watchPlatform(page);
+  let requests = 0;
+  await page.route(`**${ALBUM}/*.mp3`, (route) => {
+    requests++;
+    return route.fulfill({ status: 404, body: 'missing' });
+  });
+  await openMorningLight(page);
+  const ring = player(page).getByTestId('play-pause-ring');
+  const message = page.getByText("None of this album's tracks could be played. Press Play to try again.");
+  await playButton(page).click();
+  await expectOnScreen(message);
+  await expectTakesTap(playButton(page));
+  await expect(ring).toHaveAttribute('aria-valuenow', '100');
+  expect((await elements(page)).playing).toBe(0);
+
+  // Play starts over: the tracks are asked for again, and the same words come back.
+  const before = requests;
+  await page.getByRole('alert').filter({ has: message }).waitFor({ state: 'detached', timeout: 15_000 });
+  await playButton(page).click();
+  await expectOnScreen(message);
+  expect(requests).toBeGreaterThan(before);
+  await expect(ring).toHaveAttribute('aria-valuenow', '100');
+  await expectTakesTap(playButton(page));
+});
+
 test('a second press on Play during a slow start leaves one player, which a stop releases', async ({
   page,
 }) => {

@@ -26,9 +26,11 @@ const shape = (opacity: number, turn: number) => ({ opacity, transform: `rotate(
 export function AnimatedPlayPauseButton({ showsPause, onPressed, state }: AnimatedPlayPauseButtonProps) {
   const t = showsPause ? 1 : 0;
   const pauses = state.isPlayerActive && state.playing;
+  // Idle counts only while a play is asked for: a player that gave up on a track is idle too, and
+  // its ring must not spin as if it were still loading.
   const preparing =
     state.isPlayerActive &&
-    (state.processingState === 'idle' ||
+    ((state.processingState === 'idle' && state.playing) ||
       state.processingState === 'loading' ||
       state.processingState === 'buffering');
 

@@ -106,6 +106,11 @@ describe('PlaybackControlButtons', () => {
     expect(screen.getByTestId('play-pause-ring')).not.toHaveAttribute('aria-valuenow');
     act(() => cubit.set({ processingState: 'ready' }));
     expect(screen.getByTestId('play-pause-ring')).toHaveAttribute('aria-valuenow', '100');
+    // Idle while a play is asked for is a start under way; idle and paused is a player that gave up.
+    act(() => cubit.set({ processingState: 'idle', playing: true }));
+    expect(screen.getByTestId('play-pause-ring')).not.toHaveAttribute('aria-valuenow');
+    act(() => cubit.set({ processingState: 'idle', playing: false }));
+    expect(screen.getByTestId('play-pause-ring')).toHaveAttribute('aria-valuenow', '100');
   });
 
   it('the loop button toggles the loop mode while active', async () => {

@@ -802,6 +802,8 @@ export class MediaPlayer {
       );
       this.pending = null;
       // The element stopped with the error: a player that still claimed to play would show Pause.
+      // A play asked of the element before the failure leaves it unpaused; it is paused as well.
+      this.audio?.pause();
       this.setPlaying(false);
       this.setProcessingState('idle');
       this.emitEvent();
