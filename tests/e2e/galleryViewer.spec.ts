@@ -424,6 +424,84 @@ test('during the flight the old page fades out before the new one comes in: no t
   expect(incoming.delay).toBeGreaterThanOrEqual(out.delay + out.duration);
 });
 
+test('tapping a photo whose file is missing holds the page no longer than a good photo’s flight', async ({
+  page,
+}) => {
+  // How long each flight holds the page, from its start to its end.
+  await page.evaluate(() => {
+    const start = document.startViewTransition.bind(document);
+    const held: number[] = [];
+    (window as unknown as { __held: number[] }).__held = held;
+    document.startViewTransition = ((update: () => Promise<void>) => {
+      const began = performance.now();
+      const transition = start(update);
+      void transition.finished.finally(() => held.push(performance.now() - began));
+      return transition;
+    }) as typeof document.startViewTransition;
+  });
+  const held = () => page.evaluate(() => (window as unknown as { __held: number[] }).__held);
+  const photos = await photosOf(page);
+  await openViewer(page, 2);
+  await expect.poll(held).toHaveLength(1);
+  await page.goBack();
+  await expect(page.locator('[data-screen="Gallery page"]:has(.swiper)')).toHaveCount(0);
+
+  await page.route(`**/${photos[3].image}`, (route) => route.fulfill({ status: 404, body: 'Not found' }));
+  const thumbnail = screenOf(page, 'Gallery page').locator('img[data-photo-index="3"]');
+  await expectOnScreen(thumbnail);
+  await thumbnail.tap();
+  const viewer = page.locator('[data-screen="Gallery page"]:has(.swiper)').last();
+  await expectOnScreen(viewer.getByRole('img', { name: `${photos[3].title} could not be loaded` }));
+  await expect.poll(held).toHaveLength(2);
+  const [good, broken] = await held();
+  // The flight stops waiting as soon as the picture fails: the page is held about as long as for a
+  // picture that lands, not for the whole wait for one.
+  expect(broken).toBeLessThan(good * 2);
+  await expectTakesTap(viewer.getByRole('banner').getByRole('button', { name: 'Back' }));
+});
+
+test('turning the phone just after the tap cuts the flight short without an unhandled error', async ({
+  page,
+}) => {
+  await page.evaluate(() => {
+    const reasons: string[] = [];
+    (window as unknown as { __rejections: string[] }).__rejections = reasons;
+    window.addEventListener('unhandledrejection', (event) => reasons.push(String(event.reason)));
+  });
+  const errors: string[] = [];
+  page.on('pageerror', (error) => errors.push(error.message));
+  const grid = screenOf(page, 'Gallery page');
+  for (let round = 0; round < 5; round++) {
+    await page.setViewportSize(VIEWPORT);
+    const thumbnail = grid.locator(`img[data-photo-index="${round}"]`);
+    await expectOnScreen(thumbnail);
+    await thumbnail.tap();
+    // Turned while the flight runs. Rendering waits during a flight's first part, so the check
+    // polls on a timer rather than on frames.
+    await page.waitForFunction(() => document.documentElement.classList.contains('photo-flight'), null, {
+      polling: 5,
+    });
+    await page.setViewportSize({ width: VIEWPORT.height, height: VIEWPORT.width });
+    const viewer = page.locator('[data-screen="Gallery page"]:has(.swiper)').last();
+    await expect(viewer.locator(`img[data-viewer-photo="${round}"]`)).toBeVisible();
+    await expect
+      .poll(() =>
+        page.evaluate(() =>
+          document
+            .getAnimations()
+            .some((a) => (a.effect as KeyframeEffect | null)?.pseudoElement?.startsWith('::view-transition')),
+        ),
+      )
+      .toBe(false);
+    await page.goBack();
+    await expect(page.locator('[data-screen="Gallery page"]:has(.swiper)')).toHaveCount(0);
+  }
+  expect(await page.evaluate(() => (window as unknown as { __rejections: string[] }).__rejections)).toEqual(
+    [],
+  );
+  expect(errors).toEqual([]);
+});
+
 test.describe('with reduced motion', () => {
   test.use({ reducedMotion: 'reduce' });
   test('the viewer opens without a flight', async ({ page }) => {

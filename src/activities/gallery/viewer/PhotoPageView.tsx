@@ -27,6 +27,7 @@ import { Fab } from '../../../ui/Fab';
 import { BrokenImageIcon, ZoomOutMapIcon } from '../../../ui/icons';
 import { CircularProgress } from '../../../ui/Progress';
 import styles from './PhotoPageView.module.css';
+import { VIEWER_PHOTO_ATTRIBUTE, VIEWER_PHOTO_FAILED_ATTRIBUTE } from './viewerAttributes';
 import { cx } from '../../../ui/classNames';
 
 export interface PhotoPageViewProps {
@@ -46,9 +47,6 @@ const VIRTUAL_OPTIONS = { addSlidesBefore: LOADED_NEIGHBOURS - 1, addSlidesAfter
 // Double taps go through the two-scale cycle here rather than the module's own toggle.
 const ZOOM_OPTIONS = { maxRatio: 2, minRatio: 1, toggle: false };
 const FILL = { width: '100%', height: '100%' };
-
-/** Marks a viewer picture, so the flight from the grid can find its landing place. */
-export const VIEWER_PHOTO_ATTRIBUTE = 'data-viewer-photo';
 
 interface PhotoPageProps {
   readonly photo: Photo;
@@ -70,7 +68,7 @@ const PhotoPage = memo(function PhotoPage({ photo, index, loaded, page, onScales
 
   if (failed) {
     return (
-      <div className={styles.failed}>
+      <div className={styles.failed} {...{ [VIEWER_PHOTO_FAILED_ATTRIBUTE]: index }}>
         <BrokenImageIcon
           role="img"
           aria-hidden={false}

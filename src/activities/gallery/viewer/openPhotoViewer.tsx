@@ -5,6 +5,7 @@ import { loadableComponent } from '../../../platform/react/loadableComponent';
 import type { Photo } from '../../../content/Photo';
 import type { GalleryModel } from '../GalleryModel';
 import { flyPhoto } from './photoFlight';
+import { VIEWER_PHOTO_FAILED_ATTRIBUTE } from './viewerAttributes';
 
 const loadPhotoPageView = () => import('./PhotoPageView');
 // Loaded again on the next opening when the first try failed (offline before the code was cached).
@@ -45,8 +46,8 @@ export function openPhotoViewer({
     const from = thumbnail ?? document.querySelector<HTMLElement>(`img[data-photo-index="${index}"]`) ?? null;
     // Loaded before the flight starts: the page under the flight is frozen until the viewer shows.
     await loadPhotoPageView().catch(() => undefined);
-    await flyPhoto(from, `img[data-viewer-photo="${index}"][data-ready]`, () => {
-      void navigator.push(route);
+    await flyPhoto(from, `img[data-viewer-photo="${index}"][data-ready]`, () => void navigator.push(route), {
+      failedSelector: `[${VIEWER_PHOTO_FAILED_ATTRIBUTE}="${index}"]`,
     });
   });
 }

@@ -1,15 +1,25 @@
 import { prefersReducedMotion } from '../../../framework/search/prefersReducedMotion';
 
 const FLIGHT_NAME = 'gallery-photo';
-/** How long the flight waits for the viewer's picture before it gives up and simply cuts over. */
-const LANDING_TIMEOUT_MS = 1500;
+/**
+ * How long the flight waits for the viewer's picture before it gives up and simply cuts over: the
+ * page takes no tap while it waits, so no longer than the flight itself lasts.
+ */
+const LANDING_TIMEOUT_MS = 250;
 const POLL_MS = 16;
 /** Set on the document while a flight runs, so only its own transition staggers the page. */
 const FLIGHT_CLASS = 'photo-flight';
 const ROOT_OUT_MS = 120;
 const ROOT_IN_MS = 160;
 
-type StartViewTransition = (update: () => Promise<void>) => { finished: Promise<void> };
+interface ViewTransitionLike {
+  readonly finished: Promise<void>;
+  readonly ready?: Promise<void>;
+  readonly updateCallbackDone?: Promise<void>;
+}
+type StartViewTransition = (update: () => Promise<void>) => ViewTransitionLike;
+
+const ignore = () => undefined;
 
 function startViewTransitionOf(doc: Document): StartViewTransition | null {
   const start = (doc as Document & { startViewTransition?: StartViewTransition }).startViewTransition;
@@ -32,12 +42,18 @@ function addFlightStyle(doc: Document): void {
   doc.head.appendChild(style);
 }
 
-function waitForLanding(doc: Document, selector: string): Promise<HTMLElement | null> {
+function waitForLanding(
+  doc: Document,
+  selector: string,
+  failedSelector: string | undefined,
+): Promise<HTMLElement | null> {
   return new Promise((resolve) => {
     const started = Date.now();
     const look = () => {
       const found = doc.querySelector<HTMLElement>(selector);
-      if (found || Date.now() - started > LANDING_TIMEOUT_MS) resolve(found);
+      // A picture that could not be loaded never lands: no reason to hold the page for it.
+      const failed = failedSelector !== undefined && doc.querySelector(failedSelector) !== null;
+      if (found || failed || Date.now() - started > LANDING_TIMEOUT_MS) resolve(found);
       else setTimeout(look, POLL_MS);
     };
     look();
@@ -46,14 +62,14 @@ function waitForLanding(doc: Document, selector: string): Promise<HTMLElement | 
 
 /**
  * Runs `change` (which shows the viewer) inside a view transition, so the picture flies from the
- * tapped thumbnail to the element `landingSelector` finds; without the API, or with reduced
- * motion, it just runs `change`.
+ * tapped thumbnail to the element `landingSelector` finds; one that `failedSelector` finds ends the
+ * wait at once. Without the API, or with reduced motion, it just runs `change`.
  */
 export async function flyPhoto(
   from: HTMLElement | null,
   landingSelector: string,
   change: () => void,
-  doc: Document = document,
+  { doc = document, failedSelector }: { readonly doc?: Document; readonly failedSelector?: string } = {},
 ): Promise<void> {
   const start = startViewTransitionOf(doc);
   if (!from || !from.isConnected || !start || prefersReducedMotion()) {
@@ -68,9 +84,13 @@ export async function flyPhoto(
     const transition = start(async () => {
       from.style.viewTransitionName = '';
       change();
-      landing = await waitForLanding(doc, landingSelector);
+      landing = await waitForLanding(doc, landingSelector, failedSelector);
       if (landing) landing.style.viewTransitionName = FLIGHT_NAME;
     });
+    // A transition cut short (the screen turned, the update took too long) rejects each of its
+    // promises; only `finished` is waited for, the others must not surface as unhandled.
+    transition.ready?.catch(ignore);
+    transition.updateCallbackDone?.catch(ignore);
     await transition.finished;
   } catch {
     // A skipped transition still ran the change; the viewer is open either way.
