@@ -28,6 +28,8 @@ export default defineConfig(({ mode }) => ({
       workbox: {
         globPatterns: ['**/*.{js,css,html,svg,png,jpg,mp3,woff2,webmanifest}'],
         globIgnores: ['**/*.map'],
+        // No map, and so no reference to a map that is never served, for the worker's own files.
+        sourcemap: false,
         maximumFileSizeToCacheInBytes: 4 * 1024 * 1024,
         navigateFallback: 'index.html',
         // Only app pages fall back to the shell; a missing file must fail rather than turn into

@@ -31,6 +31,10 @@
     return new URL(path, scope.registration.scope).href;
   }
 
+  function cut(value, max) {
+    return value.length > max ? value.slice(0, max - 1) + '\u2026' : value;
+  }
+
   function isObject(value) {
     return value !== null && typeof value === 'object' && !Array.isArray(value);
   }
@@ -59,10 +63,10 @@
     }
     if (!isObject(payload)) return { error: 'the payload is not an object' };
     var title = payload.title;
-    if (typeof title !== 'string' || title.trim() === '' || title.length > MAX_TITLE) {
+    if (typeof title !== 'string' || title.trim() === '') {
       return { error: 'the payload has no usable title' };
     }
-    if (payload.body !== undefined && (typeof payload.body !== 'string' || payload.body.length > MAX_BODY)) {
+    if (payload.body !== undefined && typeof payload.body !== 'string') {
       return { error: 'the payload has an unusable body' };
     }
     var icon = iconOf(payload.icon);
@@ -78,9 +82,10 @@
       additionalData = Object.assign({}, additionalData, { path: payload.path });
     }
     return {
-      title: title,
+      // Over-long words are cut, not refused: the message is still worth showing.
+      title: cut(title, MAX_TITLE),
       options: {
-        body: text(payload.body),
+        body: cut(text(payload.body), MAX_BODY),
         icon: icon,
         badge: appUrl(ICON),
         data: { launchUrl: payload.launchUrl, additionalData: additionalData },

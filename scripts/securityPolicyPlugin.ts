@@ -74,20 +74,50 @@ export function contentSecurityPolicy(config: ConfigShape, { testBuild }: { test
   return directives.map(([name, values]) => `${name} ${values.join(' ')}`).join('; ');
 }
 
-/** Writes the policy into the built page (not the dev server's, whose module reloading it would stop). */
+/** Device features the app never uses, refused for it and for every page it frames. */
+const REFUSED_FEATURES = ['camera', 'microphone', 'payment', 'usb', 'midi', 'display-capture'];
+
+/**
+ * The response headers of the built app in the common static-host form (`_headers`): every file may
+ * be framed only by the app itself (the page's own policy cannot say so from a meta tag), and the
+ * app's page carries its whole policy as a header too. The app's server (scripts/lib/staticServer.mjs)
+ * reads the same file.
+ */
+export function headersFile(policy: string): string {
+  const everywhere = [
+    `Content-Security-Policy: frame-ancestors 'self'`,
+    'X-Frame-Options: SAMEORIGIN',
+    'Referrer-Policy: strict-origin-when-cross-origin',
+    `Permissions-Policy: ${REFUSED_FEATURES.map((feature) => `${feature}=()`).join(', ')}`,
+    'X-Content-Type-Options: nosniff',
+  ];
+  const page = [`Content-Security-Policy: ${policy}; frame-ancestors 'self'`];
+  const rule = (pattern: string, headers: string[]) =>
+    [pattern, ...headers.map((header) => `  ${header}`)].join('\n');
+  return [rule('/*', everywhere), rule('/', page), rule('/index.html', page)].join('\n\n') + '\n';
+}
+
+/**
+ * Writes the policy into the built page (not the dev server's, whose module reloading it would stop)
+ * and the headers file beside it.
+ */
 export function securityPolicyPlugin(root: string, testBuild: boolean): Plugin {
   const configFile = path.join(root, 'src/config/appConfig.json');
+  const policy = () =>
+    contentSecurityPolicy(JSON.parse(fs.readFileSync(configFile, 'utf8')) as ConfigShape, { testBuild });
   return {
     name: 'app-security-policy',
     apply: 'build',
+    generateBundle() {
+      this.emitFile({ type: 'asset', fileName: '_headers', source: headersFile(policy()) });
+    },
     transformIndexHtml() {
-      const config = JSON.parse(fs.readFileSync(configFile, 'utf8')) as ConfigShape;
       return [
         {
           tag: 'meta',
           attrs: {
             'http-equiv': 'Content-Security-Policy',
-            content: contentSecurityPolicy(config, { testBuild }),
+            content: policy(),
           },
           injectTo: 'head-prepend',
         },

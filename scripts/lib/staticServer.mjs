@@ -111,6 +111,42 @@ async function findFile(root, candidate) {
   }
 }
 
+/**
+ * The rules of a headers file in the common static-host form: a path pattern (`/*` ends in a
+ * wildcard) on a line of its own, then indented `Name: value` lines.
+ */
+export function parseHeaderRules(text) {
+  const rules = [];
+  for (const line of text.split(/\r?\n/)) {
+    if (line.trim() === '' || line.trim().startsWith('#')) continue;
+    if (!/^\s/.test(line)) {
+      rules.push({ pattern: line.trim(), headers: [] });
+      continue;
+    }
+    const colon = line.indexOf(':');
+    const rule = rules.at(-1);
+    if (rule && colon > 0) rule.headers.push([line.slice(0, colon).trim(), line.slice(colon + 1).trim()]);
+  }
+  return rules;
+}
+
+/**
+ * The headers the rules give a path, in file order. Several policies are all sent (a browser
+ * enforces each of them); any other header named twice takes its last value.
+ */
+export function headersForPath(rules, pathname) {
+  const headers = {};
+  for (const { pattern, headers: pairs } of rules) {
+    const matches = pattern.endsWith('*') ? pathname.startsWith(pattern.slice(0, -1)) : pathname === pattern;
+    if (!matches) continue;
+    for (const [name, value] of pairs) {
+      const multiple = name.toLowerCase() === 'content-security-policy';
+      headers[name] = multiple && headers[name] ? [headers[name], value].flat() : value;
+    }
+  }
+  return headers;
+}
+
 function sendText(req, res, status, text, headers = {}) {
   const body = `${text}\n`;
   res.writeHead(status, {
@@ -177,7 +213,7 @@ async function compressedCopy(req, { file, stats }) {
   return null;
 }
 
-async function sendFile(req, res, found, { relative, extraHeaders = {} }) {
+async function sendFile(req, res, found, { relative, extraHeaders = {}, ruleHeaders = {} }) {
   const { stats } = found;
   const copy = await compressedCopy(req, found);
   const etag = `"${stats.size.toString(16)}-${Math.floor(stats.mtimeMs).toString(16)}${copy ? `-${copy.encoding}` : ''}"`;
@@ -186,6 +222,7 @@ async function sendFile(req, res, found, { relative, extraHeaders = {} }) {
     Boolean,
   );
   const headers = {
+    ...ruleHeaders,
     'Content-Type': contentTypeOf(found.file),
     'Cache-Control': relative.startsWith('assets/') && HASHED_NAME.test(relative) ? IMMUTABLE : REVALIDATE,
     'Accept-Ranges': 'bytes',
@@ -239,9 +276,10 @@ function isNavigation(req) {
 }
 
 /** The app's page with another status than 200: whole, never cached, never a range. */
-async function sendShell(req, res, file, status) {
+async function sendShell(req, res, file, status, ruleHeaders = {}) {
   const body = await fsp.readFile(file);
   res.writeHead(status, {
+    ...ruleHeaders,
     'Content-Type': 'text/html; charset=utf-8',
     'Content-Length': body.length,
     'Cache-Control': 'no-cache',
@@ -255,6 +293,10 @@ async function sendShell(req, res, file, status) {
 export function createStaticHandler(root) {
   const rootDir = fs.realpathSync(root);
   if (!fs.statSync(rootDir).isDirectory()) throw new Error(`Not a folder: ${root}`);
+  // The build's headers file, as a static host would apply it; it is not served itself.
+  const headersPath = path.join(rootDir, '_headers');
+  const rules = fs.existsSync(headersPath) ? parseHeaderRules(fs.readFileSync(headersPath, 'utf8')) : [];
+  const shellHeaders = headersForPath(rules, '/index.html');
 
   return async (req, res) => {
     if (req.method !== 'GET' && req.method !== 'HEAD') {
@@ -268,20 +310,20 @@ export function createStaticHandler(root) {
       if (isNavigation(req) && !ASSET_FOLDERS.has(req.url.split(/[/?#]/)[1] ?? '')) {
         const shell = await findFile(rootDir, path.join(rootDir, 'index.html'));
         if (shell) {
-          await sendShell(req, res, shell.file, 400);
+          await sendShell(req, res, shell.file, 400, shellHeaders);
           return;
         }
       }
-      sendText(req, res, 400, 'Bad request');
+      sendText(req, res, 400, 'Bad request', headersForPath(rules, '/'));
       return;
     }
     const relative = segments.join('/');
     const candidate = path.join(rootDir, ...segments);
-    // Build output never needs hidden files (.vite/ holds the build manifest).
-    const hidden = segments.some((segment) => segment.startsWith('.'));
+    // Build output never needs hidden files (.vite/ holds the build manifest), nor the headers file.
+    const hidden = segments.some((segment) => segment.startsWith('.')) || relative === '_headers';
     const found = !hidden && isInside(rootDir, candidate) ? await findFile(rootDir, candidate) : null;
     if (found) {
-      await sendFile(req, res, found, { relative });
+      await sendFile(req, res, found, { relative, ruleHeaders: headersForPath(rules, `/${relative}`) });
       return;
     }
 
@@ -290,10 +332,18 @@ export function createStaticHandler(root) {
       !hidden && !ASSET_FOLDERS.has(segments[0]) && path.posix.extname(last) === '' && isNavigation(req);
     const shell = isPage ? await findFile(rootDir, path.join(rootDir, 'index.html')) : null;
     if (shell) {
-      await sendFile(req, res, shell, { relative: 'index.html', extraHeaders: { Vary: 'Accept' } });
+      // The app's page under another address: it carries the page's headers.
+      await sendFile(req, res, shell, {
+        relative: 'index.html',
+        extraHeaders: { Vary: 'Accept' },
+        ruleHeaders: shellHeaders,
+      });
       return;
     }
-    sendText(req, res, 404, 'Not found', path.posix.extname(last) === '' ? { Vary: 'Accept' } : {});
+    sendText(req, res, 404, 'Not found', {
+      ...headersForPath(rules, `/${relative}`),
+      ...(path.posix.extname(last) === '' ? { Vary: 'Accept' } : {}),
+    });
   };
 }
 

@@ -27,6 +27,18 @@ const FILES = {
   'downloaded_assets/album/cover.png': Buffer.from([0x89, 0x50]),
   'qibla_svg/point.svg': '<svg/>',
   '.vite/manifest.json': '{}',
+  _headers: [
+    '# as the build writes it',
+    '/*',
+    "  Content-Security-Policy: frame-ancestors 'self'",
+    '  X-Frame-Options: SAMEORIGIN',
+    '',
+    '/index.html',
+    "  Content-Security-Policy: default-src 'self'",
+    '/downloaded_assets/*',
+    '  X-Frame-Options: DENY',
+    '',
+  ].join('\n'),
 };
 
 let folder;
@@ -104,6 +116,30 @@ describe('static server: files', () => {
     expect(response.headers['cache-control']).toBe(cache);
     const name = new URL(target, 'http://x').pathname.slice(1) || 'index.html';
     expect(response.body.equals(Buffer.from(FILES[decodeURIComponent(name)]))).toBe(true);
+  });
+});
+
+describe('static server: the headers file', () => {
+  const FRAME = "frame-ancestors 'self'";
+  it.each([
+    // request, navigation?, its policies, its frame option
+    ['/index.html', false, [FRAME, "default-src 'self'"], 'SAMEORIGIN'],
+    // The app's page under an address of its own is the page.
+    ['/qibla_1702320790_14fb6a2c9e', true, [FRAME, "default-src 'self'"], 'SAMEORIGIN'],
+    ['/%zz', true, [FRAME, "default-src 'self'"], 'SAMEORIGIN'],
+    ['/assets/index-BwHeQzk0.js', false, [FRAME], 'SAMEORIGIN'],
+    ['/downloaded_assets/album/track_01.mp3', false, [FRAME], 'DENY'],
+    ['/assets/missing.js', false, [FRAME], 'SAMEORIGIN'],
+  ])('%s (navigation: %s) carries %j and X-Frame-Options %s', async (target, navigation, policies, frame) => {
+    const response = await request(target, { headers: navigation ? NAVIGATE : {} });
+    const policy = response.headers['content-security-policy'];
+    // Node joins a header sent twice with a comma.
+    expect(policy.split(/,\s*/)).toEqual(policies);
+    expect(response.headers['x-frame-options']).toBe(frame);
+  });
+
+  it('is not served itself', async () => {
+    expect((await request('/_headers')).status).toBe(404);
   });
 });
 

@@ -86,6 +86,12 @@ describe('the push service worker', () => {
       'T',
       { icon: 'https://cdn.test/i.png' },
     ],
+    [
+      'a megabyte of title and body, cut to 200 and 2000 characters',
+      { title: 't'.repeat(1_000_000), body: 'b'.repeat(1_000_000) },
+      `${'t'.repeat(199)}\u2026`,
+      { body: `${'b'.repeat(1999)}\u2026` },
+    ],
   ])('shows a notification for %s', async (_name, payload, title, options) => {
     const { scope, dispatch, settled } = loadWorker();
     dispatch('push', { data: pushData(payload) });

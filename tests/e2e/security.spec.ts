@@ -1,3 +1,5 @@
+import http from 'node:http';
+import type { AddressInfo } from 'node:net';
 import { expect, test, type Page } from '@playwright/test';
 import { expectOnScreen, openApp, ROUTES, screenOf } from './appHarness';
 
@@ -69,11 +71,56 @@ test('a script the page did not ship is refused', async ({ page }) => {
     return (window as { __injected?: boolean }).__injected === true;
   });
   expect(ran).toBe(false);
-  expect(await violations(page)).toEqual([expect.stringMatching(/^script-src-elem inline/)]);
+  // The page's policy comes twice, as a header and in the page: each one refuses it and says so.
+  const seen = await violations(page);
+  expect(seen.length).toBeGreaterThan(0);
+  for (const violation of seen) expect(violation).toMatch(/^script-src-elem inline/);
 });
 
 test.describe('the served build', () => {
   test.use({ serviceWorkers: 'block' });
+
+  test('another site cannot frame the app: the browser refuses to show it', async ({ page, baseURL }) => {
+    const app = new URL('/', baseURL);
+    // Another origin on the same machine: a page of its own, on a port of its own, that frames the app.
+    const other = http.createServer((_, res) => {
+      res.writeHead(200, { 'Content-Type': 'text/html' });
+      res.end(`<!doctype html><iframe src="${app.href}" width="400" height="800"></iframe>`);
+    });
+    await new Promise<void>((resolve) => other.listen(0, '127.0.0.1', resolve));
+    try {
+      const { port } = other.address() as AddressInfo;
+      const answered = page.waitForResponse((response) => response.url() === app.href);
+      await page.goto(`http://127.0.0.1:${port}/`);
+      // The app's server answered the frame, so what follows is the browser refusing the answer.
+      const response = await answered;
+      expect(response.status()).toBe(200);
+      expect(response.headers()['x-frame-options']).toBe('SAMEORIGIN');
+      const framed = page.frames().find((frame) => frame !== page.mainFrame())!;
+      await expect.poll(() => framed.url()).toMatch(/^chrome-error:/);
+      expect(await framed.locator('[data-screen]').count()).toBe(0);
+    } finally {
+      await new Promise((resolve) => other.close(resolve));
+    }
+  });
+
+  test("the page's headers: its policy, no framing by others, no referrer sent across, no camera", async ({
+    request,
+  }) => {
+    for (const address of ['/', '/qibla_1702320790_14fb6a2c9e']) {
+      const response = await request.get(address, { headers: { accept: 'text/html' } });
+      const headers = response.headers();
+      expect(headers['content-security-policy'], address).toContain("frame-ancestors 'self'");
+      expect(headers['content-security-policy'], address).toContain("script-src 'self'");
+      expect(headers['x-frame-options'], address).toBe('SAMEORIGIN');
+      expect(headers['referrer-policy'], address).toBe('strict-origin-when-cross-origin');
+      expect(headers['permissions-policy'], address).toContain('camera=()');
+    }
+    // The web view's own pages may still be framed by the app itself.
+    const own = await request.get('/downloaded_assets/website_1702320412_e6a03c7d58/index.html');
+    expect(own.headers()['x-frame-options']).toBe('SAMEORIGIN');
+    expect((await request.get('/_headers')).status()).toBe(404);
+  });
   test('carries no source maps and no reference to them', async ({ page, request }) => {
     const scripts: string[] = [];
     page.on('response', (response) => {
@@ -85,6 +132,15 @@ test.describe('the served build', () => {
       const code = await (await request.get(url)).text();
       expect(code).not.toContain('sourceMappingURL');
       expect((await request.get(`${url}.map`)).status()).toBe(404);
+    }
+    // The service worker's own files too.
+    const worker = await (await request.get('/sw.js')).text();
+    const runtime = /workbox-[\w]+(?=\.js|'|")/.exec(worker)?.[0];
+    expect(runtime).toBeDefined();
+    for (const name of ['sw.js', `${runtime}.js`]) {
+      const response = await request.get(`/${name}`);
+      expect(response.status(), name).toBe(200);
+      expect(await response.text(), name).not.toContain('sourceMappingURL');
     }
   });
 });
