@@ -159,4 +159,91 @@ describe('app configuration', () => {
       /contentSource\.audios\[0\]: asset "\.\.\/\.\.\/secret\.mp3" is not a path inside public\//,
     );
   });
+
+  const firstCard = (c: AppConfigData) =>
+    Object.values(second(c).dashboardWidgets).find((w) => w.kind !== 'sectionTitle')!;
+  const firstTitle = (c: AppConfigData) =>
+    Object.values(second(c).dashboardWidgets).find((w) => w.kind === 'sectionTitle')!;
+  const track = (c: AppConfigData) => {
+    const player = c.activities[0];
+    if (player.kind !== 'audioPlayer') throw new Error('not a player');
+    return player.model.contentSource.audios[0];
+  };
+  it.each<[string, (c: AppConfigData) => void, RegExp]>([
+    [
+      'an icon past Unicode',
+      (c) => void (c.activities[0].model.icon = 0x110000),
+      /activities\[0\].*\.model\.icon/,
+    ],
+    [
+      'a header a million screens high',
+      (c) => {
+        const dashboard = second(c);
+        if (dashboard.kind === 'dashboard') dashboard.model.expandedHeight = 1e300;
+      },
+      /\.model\.expandedHeight/,
+    ],
+    [
+      'a million columns on a dashboard',
+      (c) => {
+        const dashboard = second(c);
+        if (dashboard.kind === 'dashboard') dashboard.model.columnCount = 1e6;
+      },
+      /\.model\.columnCount/,
+    ],
+    [
+      'a billion gallery columns',
+      (c) => {
+        const gallery = c.activities[3];
+        if (gallery.kind === 'gallery') gallery.model.columns = 1e9;
+      },
+      /activities\[3\].*\.model\.columns/,
+    ],
+    ['a card spanning no column', (c) => void (firstCard(c).crossAxisCellCount = 0), /crossAxisCellCount/],
+    [
+      'a card spanning a million columns',
+      (c) => void (firstCard(c).crossAxisCellCount = 1e6),
+      /crossAxisCellCount/,
+    ],
+    [
+      'a section title spanning no column',
+      (c) => void (firstTitle(c).crossAxisCellCount = 0),
+      /crossAxisCellCount/,
+    ],
+    ['a font size of 1e308', (c) => void (firstCard(c).titleStyle.fontSize = 1e308), /titleStyle\.fontSize/],
+    ['a font weight of -5', (c) => void (firstCard(c).titleStyle.fontWeight = -5), /titleStyle\.fontWeight/],
+    ['an app name of a megabyte', (c) => void (c.app.appName = 'n'.repeat(1_000_000)), /app\.appName/],
+    ['a card title of a megabyte', (c) => void (firstCard(c).title = 't'.repeat(1_000_000)), /\.title/],
+    ['a negative card margin', (c) => void (firstCard(c).margin = [-8, 8, 8, 8]), /\.margin/],
+    [
+      'a javascript: track',
+      (c) => void Object.assign(track(c), { sourceType: 'url', source: 'javascript:alert(1)' }),
+      /audios\[0\]\.source: an https:\/\/ address/,
+    ],
+    [
+      'a data: track',
+      (c) => void Object.assign(track(c), { sourceType: 'url', source: 'data:audio/mpeg;base64,AAAA' }),
+      /audios\[0\]\.source: an https:\/\/ address/,
+    ],
+    [
+      'a relative track address',
+      (c) => void Object.assign(track(c), { sourceType: 'url', source: '../../secret.mp3' }),
+      /audios\[0\]\.source: an https:\/\/ address/,
+    ],
+    [
+      'a plain-http track',
+      (c) => void Object.assign(track(c), { sourceType: 'url', source: 'http://tracks.test/a.mp3' }),
+      /audios\[0\]\.source: an https:\/\/ address/,
+    ],
+  ])('rejects %s, naming the entry', (_name, breakIt, message) => {
+    const config = clone();
+    breakIt(config);
+    expect(() => validateConfig(config)).toThrow(message);
+  });
+
+  it('takes an https track', () => {
+    const config = clone();
+    Object.assign(track(config), { sourceType: 'url', source: 'https://tracks.example.org/dawn.mp3' });
+    expect(() => validateConfig(config)).not.toThrow();
+  });
 });

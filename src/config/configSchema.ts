@@ -9,7 +9,16 @@ export const WIDGET_KEY_PATTERN = /^(titlelistgroup|linkcard|dashboardbutton)_\d
 export const ABOUT_ROUTE = '/about';
 
 const argb = z.string().regex(/^0x[0-9A-Fa-f]{8}$/, 'a colour of the form 0xAARRGGBB');
-const insets = z.tuple([z.number(), z.number(), z.number(), z.number()]);
+// Every number has a range and every text a length the screens can show: a value past them (a
+// height of 1e300, a font size of 1e308, a megabyte of name) breaks the layout or the app.
+/** A text of at most `max` characters. */
+const text = (max: number) => z.string().max(max);
+/** A title on a card, a bar or a list row. */
+const title = text(200);
+/** A distance in CSS pixels from 0 to `max`. */
+const distance = (max: number) => z.number().min(0).max(max);
+const inset = distance(200);
+const insets = z.tuple([inset, inset, inset, inset]);
 /**
  * An asset path stays inside public/: relative, no dot segments (also percent-encoded), no
  * backslash, scheme, query or control character.
@@ -41,9 +50,10 @@ const webUrl = z
   .refine((url) => /^https?:\/\//i.test(url) && isLaunchableUrl(url), 'an http:// or https:// address');
 
 export const textStyleSchema = z.object({
-  fontFamily: z.string(),
-  fontSize: z.number().positive(),
-  fontWeight: z.number().int(),
+  fontFamily: text(100),
+  fontSize: z.number().min(1).max(200),
+  // CSS's range of weights.
+  fontWeight: z.number().int().min(1).max(1000),
   fontStyle: z.enum(['normal', 'italic']),
   color: argb,
 });
@@ -55,12 +65,13 @@ const appBarThemeSchema = z.object({
 });
 
 const baseModelSchema = z.object({
-  route: z.string(),
-  icon: z.number().int().nonnegative(),
-  title: z.string(),
+  route: text(100),
+  // A code point of the icon font: Unicode ends at U+10FFFF.
+  icon: z.number().int().min(0).max(0x10ffff),
+  title,
   searchType: z.enum(['none', 'activityTags', 'ecommerce']),
-  tags: z.array(z.string()),
-  navigationStyle: z.string(),
+  tags: z.array(text(100)).max(50),
+  navigationStyle: text(20),
   appBarActions: z.array(z.never()),
   backgroundImage: assetPath.nullable(),
   showBanner: z.boolean(),
@@ -71,16 +82,19 @@ const baseModelSchema = z.object({
   hasAppBar: z.boolean(),
 });
 
-const cardShapeSchema = z.object({ radius: z.number(), borderColor: argb, borderWidth: z.number() });
+const cardShapeSchema = z.object({ radius: distance(200), borderColor: argb, borderWidth: distance(50) });
+/** Columns a tile spans: the grid clamps it to its own count, so anything from one up means "that many or all". */
+const crossAxisCellCount = z.number().int().min(1).max(12);
 
 const cardFields = {
-  crossAxisCellCount: z.number().int().nonnegative(),
-  mainAxisCellCount: z.number().nonnegative(),
+  crossAxisCellCount,
+  // Heights in widths of a column: a tile of no height or of thousands of screens is no card.
+  mainAxisCellCount: z.number().positive().max(20),
   margin: insets,
   shape: cardShapeSchema,
   backgroundColor: argb,
   image: assetPath.nullable(),
-  title: z.string(),
+  title,
   titleStyle: textStyleSchema,
   titleBackgroundColor: argb,
 };
@@ -90,24 +104,33 @@ export const dashboardWidgetSchema = z.discriminatedUnion('kind', [
   z.object({ kind: z.literal('linkCard'), ...cardFields, url: launchableUrl }),
   z.object({
     kind: z.literal('sectionTitle'),
-    title: z.string(),
+    title,
     titleStyle: textStyleSchema,
     padding: insets,
-    crossAxisCellCount: z.number().int().positive(),
+    crossAxisCellCount,
   }),
 ]);
 
-const audioModelSchema = z.object({
-  sourceType: z.enum(['assets', 'url']),
-  source: z.string().min(1),
-  metadata: z.object({ title: z.string(), artist: z.string() }),
-});
+/** A track on the web: https only, as the page itself is (a plain-http track would never play). */
+const trackUrl = z
+  .string()
+  .max(2048)
+  .refine((url) => URL.canParse(url) && new URL(url).protocol === 'https:', 'an https:// address');
+
+const audioModelSchema = z.discriminatedUnion('sourceType', [
+  z.object({
+    sourceType: z.literal('assets'),
+    source: z.string().min(1).max(500),
+    metadata: z.object({ title, artist: title }),
+  }),
+  z.object({ sourceType: z.literal('url'), source: trackUrl, metadata: z.object({ title, artist: title }) }),
+]);
 
 const photoSchema = z.object({
   image: assetPath,
-  title: z.string(),
-  description: z.string(),
-  fileName: z.string(),
+  title,
+  description: text(2000),
+  fileName: text(255),
 });
 
 const activityThemeSchema = z.object({ appBar: appBarThemeSchema }).nullable();
@@ -123,7 +146,7 @@ export const activitySchema = z.discriminatedUnion('kind', [
     kind: z.literal('audioPlayer'),
     ...common,
     model: baseModelSchema.extend({
-      contentSource: z.object({ audios: z.array(audioModelSchema) }),
+      contentSource: z.object({ audios: z.array(audioModelSchema).max(500) }),
       showSetAsNotification: z.boolean(),
       showSetAsAlarm: z.boolean(),
       extraFlags: z.array(z.boolean()).length(8),
@@ -133,8 +156,8 @@ export const activitySchema = z.discriminatedUnion('kind', [
     kind: z.literal('gallery'),
     ...common,
     model: baseModelSchema.extend({
-      contentSource: z.object({ photos: z.array(photoSchema) }),
-      columns: z.number().int().positive(),
+      contentSource: z.object({ photos: z.array(photoSchema).max(2000) }),
+      columns: z.number().int().min(1).max(10),
       tileStyle: z.literal('imageOnly'),
       enableSharing: z.boolean(),
       enableWallpaper: z.boolean(),
@@ -152,8 +175,9 @@ export const activitySchema = z.discriminatedUnion('kind', [
     ...common,
     model: baseModelSchema.extend({
       widgetFactories: z.array(z.object({ activityRoute: z.string(), widgetKey: z.string() })),
-      columnCount: z.number().int().positive(),
-      expandedHeight: z.number().positive(),
+      columnCount: z.number().int().min(1).max(6),
+      // From the toolbar alone up to most of a phone's screen.
+      expandedHeight: z.number().min(56).max(400),
       /** Space between the screen's sides and the cards; the cards' own margins come on top. */
       gridPadding: z.number().min(0).max(48).default(0),
       extraFlags: z.array(z.boolean()).length(4),
@@ -163,9 +187,9 @@ export const activitySchema = z.discriminatedUnion('kind', [
     kind: z.literal('about'),
     ...common,
     model: baseModelSchema.extend({
-      description: z.string(),
+      description: text(5000),
       developerPageUrl: launchableUrl,
-      secondDescription: z.string(),
+      secondDescription: text(5000),
       extraLists: z.array(z.array(z.never())),
     }),
   }),
@@ -205,13 +229,14 @@ const colorSchemeSchema = z.object({
 
 export const appConfigSchema = z.object({
   app: z.object({
-    appName: z.string().min(1),
-    versionName: z.string().min(1),
-    versionCode: z.number().int().positive(),
+    appName: z.string().min(1).max(100),
+    versionName: z.string().min(1).max(50),
+    versionCode: z.number().int().positive().max(2_100_000_000),
     packageName: z.string().regex(/^[a-z][a-z0-9_]*(\.[a-z][a-z0-9_]*)+$/),
-    builderVersion: z.string().min(1),
-    initialRoute: z.string(),
-    interstitialInterval: z.number().int().nonnegative(),
+    builderVersion: z.string().min(1).max(50),
+    initialRoute: text(100),
+    // Milliseconds between two interstitials: up to a day.
+    interstitialInterval: z.number().int().min(0).max(86_400_000),
     projectId: z.string().regex(/^\d{7}$/),
     flurryAndroidApiKey: z.string().regex(/^[A-Z0-9]{20}$/),
     flurryIosApiKey: z.string().regex(/^[A-Z0-9]{20}$/),
@@ -220,10 +245,10 @@ export const appConfigSchema = z.object({
     rateAppConfig: z.object({
       enabled: z.boolean(),
       showOnce: z.boolean(),
-      minDays: z.number().int().nonnegative(),
-      remindDays: z.number().int().nonnegative(),
-      googlePlayIdentifier: z.string().min(1),
-      message: z.string(),
+      minDays: z.number().int().min(0).max(3650),
+      remindDays: z.number().int().min(0).max(3650),
+      googlePlayIdentifier: z.string().min(1).max(255),
+      message: text(1000),
     }),
     adReporterModel: z.object({
       baseUrl: z.string().url().startsWith('https://'),
@@ -255,8 +280,8 @@ export const appConfigSchema = z.object({
     appBar: appBarThemeSchema,
   }),
   drawer: z.object({
-    title: z.string(),
-    subtitle: z.string(),
+    title,
+    subtitle: title,
     headerImage: assetPath.nullable(),
     entries: z.array(
       z.discriminatedUnion('kind', [
