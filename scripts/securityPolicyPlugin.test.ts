@@ -30,4 +30,24 @@ describe('the security policy', () => {
       expect.arrayContaining(['http://127.0.0.1:*', 'http://localhost:*']),
     );
   });
+
+  it('plays and asks the tracks on the web from their hosts, and no other host', () => {
+    const withTracks = structuredClone(config);
+    const audios = withTracks.activities[0].model.contentSource!.audios!;
+    audios[0] = { ...audios[0], sourceType: 'url', source: 'https://tracks.example.org/a/dawn.mp3' };
+    audios[1] = { ...audios[1], sourceType: 'url', source: 'https://tracks.example.org/b/dusk.mp3' };
+    const policy = contentSecurityPolicy(withTracks, { testBuild: false });
+    expect(directive(policy, 'media-src')).toEqual([
+      "'self'",
+      'data:',
+      'blob:',
+      'https://tracks.example.org',
+    ]);
+    expect(directive(policy, 'connect-src')).toContain('https://tracks.example.org');
+    expect(directive(contentSecurityPolicy(config, { testBuild: false }), 'media-src')).toEqual([
+      "'self'",
+      'data:',
+      'blob:',
+    ]);
+  });
 });

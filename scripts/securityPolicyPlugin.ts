@@ -12,7 +12,13 @@ interface ConfigShape {
       ads?: { bannerAdUnitPath?: string; interstitialAdUnitPath?: string };
     };
   };
-  activities: Array<{ kind: string; model: { initialUrl?: string } }>;
+  activities: Array<{
+    kind: string;
+    model: {
+      initialUrl?: string;
+      contentSource?: { audios?: Array<{ sourceType: string; source: string }> };
+    };
+  }>;
 }
 
 /** Where the Google Publisher Tag loads its code and reports from (the limited-ads address too). */
@@ -32,15 +38,27 @@ function originOf(address: string): string | null {
 }
 
 /**
- * The page's Content Security Policy. Code comes only from the app itself; connections go to the
- * app, the error-report and ad-report services, the analytics collector, the push registration
- * service and the sites the web views start on (their load
- * check); frames may show any web page, as the web view does. Styles allow inline rules because the
+ * The page's Content Security Policy, derived from the configuration. Code comes only from the app
+ * itself; connections go to the app, the error-report and ad-report services, the analytics
+ * collector, the push registration service, the hosts of the tracks on the web and the sites the web
+ * views start on (their load check); media plays from the app and those track hosts; frames may show
+ * any https page, as the web view does (the configuration check allows no other web-view start). Styles allow inline rules because the
  * style engine writes its rules into <style> elements at run time. Test builds also reach the local
  * stand-ins of those services.
  */
 export function contentSecurityPolicy(config: ConfigShape, { testBuild }: { testBuild: boolean }): string {
+  // Tracks on the web play from their hosts, which the player also asks whether they answer.
+  const trackOrigins = [
+    ...new Set(
+      config.activities
+        .flatMap((activity) => activity.model.contentSource?.audios ?? [])
+        .filter((audio) => audio.sourceType === 'url')
+        .map((audio) => originOf(audio.source))
+        .filter((origin): origin is string => origin !== null),
+    ),
+  ];
   const origins = [
+    ...trackOrigins,
     config.app.sentryConfig.dsn,
     config.app.adReporterModel.baseUrl,
     config.app.webServices?.analytics?.collectorUrl ?? '',
@@ -61,7 +79,7 @@ export function contentSecurityPolicy(config: ConfigShape, { testBuild }: { test
     ['script-src', ["'self'", ...tag]],
     ['style-src', ["'self'", "'unsafe-inline'"]],
     ['img-src', ["'self'", 'data:', 'blob:', ...tag]],
-    ['media-src', ["'self'", 'data:', 'blob:']],
+    ['media-src', ["'self'", 'data:', 'blob:', ...trackOrigins]],
     ['font-src', ["'self'", 'data:']],
     ['connect-src', connect],
     ['frame-src', ["'self'", 'https:']],

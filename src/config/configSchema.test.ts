@@ -108,7 +108,15 @@ describe('app configuration', () => {
         const site = c.activities[4];
         if (site.kind === 'webview') site.model.initialUrl = 'file:///sdcard/index.html';
       },
-      /activities\[4\] \(\/website_\d+_[0-9a-f]+\)\.model\.initialUrl: an http:\/\/ or https:\/\/ address/,
+      /activities\[4\] \(\/website_\d+_[0-9a-f]+\)\.model\.initialUrl: an https:\/\/ address/,
+    ],
+    [
+      'a web view that starts on a plain-http page, which the app could not show',
+      (c) => {
+        const site = c.activities[4];
+        if (site.kind === 'webview') site.model.initialUrl = 'http://nasheedgarden.app/welcome';
+      },
+      /activities\[4\] \(\/website_\d+_[0-9a-f]+\)\.model\.initialUrl: an https:\/\/ address/,
     ],
     [
       'a field of the wrong type, named with its activity',

@@ -44,10 +44,12 @@ const assetPath = z
   );
 /** An address some app on the phone can open (web, mail, phone, message, store, map). */
 const launchableUrl = z.string().refine(isLaunchableUrl, 'an address with a scheme the phone can open');
+/** A web view's first page: https only, since the app (on https) cannot show a plain-http page. */
 const webUrl = z
   .string()
   .url()
-  .refine((url) => /^https?:\/\//i.test(url) && isLaunchableUrl(url), 'an http:// or https:// address');
+  .max(2048)
+  .refine((url) => /^https:\/\//i.test(url) && isLaunchableUrl(url), 'an https:// address');
 
 export const textStyleSchema = z.object({
   fontFamily: text(100),

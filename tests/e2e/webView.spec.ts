@@ -425,6 +425,25 @@ test('"Try again" on the error page tries the site again: the spinner shows, and
   await expectOnScreen(refreshButton(page));
 });
 
+test('a link from the app’s own page to an outside site shows that site, not an error the policy made up', async ({
+  page,
+}) => {
+  // A host the page's policy lets the web view show but not ask anything of.
+  await page.route('https://elsewhere.example/**', (route) =>
+    route.fulfill({
+      contentType: 'text/html',
+      body: '<!doctype html><title>Elsewhere</title><h1>A page elsewhere</h1>',
+    }),
+  );
+  await openWebView(page);
+  await tapInjectedLink(page, 'https://elsewhere.example/page');
+  const title = shown(page).getByRole('heading', { level: 1 });
+  await expect(title).toHaveText('A page elsewhere');
+  await expectOnScreen(title);
+  await expect(spinner(page)).toHaveCount(0);
+  expect(page.frames().map((frame) => frame.url())).toContain('https://elsewhere.example/page');
+});
+
 test('a tel: link no app can open opens nothing and reports "Could not launch "', async ({ page }) => {
   const ingest = await startIngest();
   try {

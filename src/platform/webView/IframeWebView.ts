@@ -2,6 +2,7 @@ import { assetUrl } from '../assetBundle';
 import { debugPrint } from '../log';
 import { attachPullGesture } from '../pullGesture';
 import type { EmbeddedWebViewProps, LoadErrorKind, NavigationAction, WebViewController } from './webView';
+import { connectAllowed, pagePolicy } from './connectPolicy';
 
 /** Pages of the app's own origin may script themselves and talk to the app. */
 const OWN_SANDBOX = 'allow-scripts allow-same-origin allow-forms';
@@ -276,7 +277,14 @@ export class IframeWebView implements WebViewController {
     let problem: string | null = null;
     let kind: LoadErrorKind = 'unreachable';
     try {
-      if (load.outside) {
+      if (load.outside && !connectAllowed(load.url, pagePolicy(this.top.document), this.appOrigin)) {
+        // The page may show the site but not ask it anything: only a phone with no network at all
+        // is known to fail; otherwise the frame shows what the site answers.
+        if (typeof navigator !== 'undefined' && navigator.onLine === false) {
+          problem = 'The phone is offline.';
+          kind = 'offline';
+        }
+      } else if (load.outside) {
         await fetch(load.url, {
           method: 'HEAD',
           mode: 'no-cors',
