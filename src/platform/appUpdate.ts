@@ -14,12 +14,27 @@ export interface AppUpdates {
   applyUpdate(): Promise<void>;
 }
 
+/** How often an open app asks the server whether a new version is out, besides on coming back. */
+export const UPDATE_CHECK_INTERVAL_MS = 30 * 60 * 1000;
+/** Coming back to the app asks again only after this long: switching apps back and forth asks once. */
+export const FOREGROUND_CHECK_SPACING_MS = 60 * 1000;
+
 /** Updates through the service worker of the offline build. */
 export function serviceWorkerUpdates(): AppUpdates {
   const listeners = new Set<() => void>();
   let ready = false;
   let update: ((reloadPage?: boolean) => Promise<void>) | null = null;
   let started = false;
+  // Only the window where RELOAD was pressed reloads; every other one keeps running the version it
+  // started with (its chunks are kept) until its own RELOAD.
+  let applying = false;
+  let registration: ServiceWorkerRegistration | null = null;
+  let lastCheck = 0;
+  const check = () => {
+    if (!registration || typeof navigator === 'undefined' || navigator.onLine === false) return;
+    lastCheck = Date.now();
+    registration.update().catch((error: unknown) => debugPrint(`Update check failed: ${String(error)}`));
+  };
   return {
     start() {
       if (started || typeof navigator === 'undefined' || !('serviceWorker' in navigator)) return;
@@ -30,6 +45,24 @@ export function serviceWorkerUpdates(): AppUpdates {
             onNeedRefresh: () => {
               ready = true;
               for (const listener of [...listeners]) listener();
+            },
+            // Told in every window when the new worker takes over, whichever window asked for it.
+            onNeedReload: () => {
+              if (applying) window.location.reload();
+            },
+            onRegisteredSW: (_url: string, registered: ServiceWorkerRegistration | undefined) => {
+              registration = registered ?? null;
+              lastCheck = Date.now();
+              // An open tab that goes nowhere still learns of a new version: on coming back to the
+              // app, and now and then while it stays open.
+              document.addEventListener('visibilitychange', () => {
+                if (
+                  document.visibilityState === 'visible' &&
+                  Date.now() - lastCheck >= FOREGROUND_CHECK_SPACING_MS
+                )
+                  check();
+              });
+              setInterval(check, UPDATE_CHECK_INTERVAL_MS);
             },
             onRegisterError: (error: unknown) =>
               debugPrint(`Service worker not registered: ${String(error)}`),
@@ -46,8 +79,14 @@ export function serviceWorkerUpdates(): AppUpdates {
     },
     async applyUpdate() {
       if (!update) return;
-      // The waiting worker takes over once told to; the page then reloads onto the new version. (The
-      // register helper reloads only for an update found in this page's first minute.)
+      applying = true;
+      const waiting = (await navigator.serviceWorker.getRegistration())?.waiting;
+      if (!waiting) {
+        // Another window already let the new version take over: this one only has to reload onto it.
+        window.location.reload();
+        return;
+      }
+      // The waiting worker takes over once told to; the page then reloads onto the new version.
       navigator.serviceWorker.addEventListener('controllerchange', () => window.location.reload(), {
         once: true,
       });

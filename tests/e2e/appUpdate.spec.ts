@@ -109,3 +109,68 @@ test('a new version waits for RELOAD; the open page, and the reloaded one, still
   expect(await chunkAnswer(page, chunk)).toMatch(/^200 (text|application)\/javascript/);
   await openQibla(page);
 });
+
+test('RELOAD in one window reloads that window only: another keeps running, shows the prompt, and reloads on its own RELOAD', async ({
+  context,
+}) => {
+  test.setTimeout(90_000);
+  deployment = await serveCopy();
+  const [first, second] = [await context.newPage(), await context.newPage()];
+  for (const page of [first, second]) {
+    await page.goto(deployment.url);
+    await expect(page.getByRole('button', { name: 'Enter the Garden' })).toBeVisible();
+    await controlledByServiceWorker(page);
+  }
+  // Marks the second window's document: a reload would lose it.
+  await second.evaluate(() => ((window as unknown as { marked: boolean }).marked = true));
+  const marked = () => second.evaluate(() => (window as unknown as { marked?: boolean }).marked === true);
+
+  const chunk = deployNewVersion(deployment.root);
+  await first.evaluate(async () => (await navigator.serviceWorker.getRegistration())!.update());
+  const prompt = (page: Page) => page.getByText('A new version is available', { exact: true });
+  const reload = (page: Page) => page.getByRole('button', { name: 'RELOAD', exact: true });
+  await expectOnScreen(prompt(first));
+  await expectOnScreen(prompt(second));
+
+  await Promise.all([first.waitForEvent('load'), reload(first).tap()]);
+  await expect(first.getByRole('button', { name: 'Enter the Garden' })).toBeVisible();
+  await expect(prompt(first)).toHaveCount(0);
+  // The new worker has taken over every window; the second one was left as it was.
+  await expect
+    .poll(() => second.evaluate(() => navigator.serviceWorker.controller?.scriptURL ?? ''))
+    .toMatch(/sw\.js$/);
+  await first.bringToFront();
+  expect(await marked()).toBe(true);
+  await expectOnScreen(prompt(second));
+  // Still on its own version: the screen whose code the new one dropped opens.
+  expect(await chunkAnswer(second, chunk)).toMatch(/^200 (text|application)\/javascript/);
+  await openQibla(second);
+
+  await Promise.all([second.waitForEvent('load'), reload(second).tap()]);
+  expect(await marked()).toBe(false);
+  await expect(prompt(second)).toHaveCount(0);
+});
+
+test('an open window that goes nowhere learns of a new version when the app comes back to the front', async ({
+  page,
+}) => {
+  test.setTimeout(90_000);
+  deployment = await serveCopy();
+  await page.clock.install();
+  await page.goto(deployment.url);
+  await expect(page.getByRole('button', { name: 'Enter the Garden' })).toBeVisible();
+  await controlledByServiceWorker(page);
+  deployNewVersion(deployment.root);
+
+  // Another app in front for a few minutes, then this one again. (A headless browser keeps every
+  // tab visible: the page is told as a phone would tell it.)
+  const setVisibility = (state: 'hidden' | 'visible') =>
+    page.evaluate((value) => {
+      Object.defineProperty(document, 'visibilityState', { configurable: true, get: () => value });
+      document.dispatchEvent(new Event('visibilitychange'));
+    }, state);
+  await setVisibility('hidden');
+  await page.clock.fastForward('03:00');
+  await setVisibility('visible');
+  await expectOnScreen(page.getByText('A new version is available', { exact: true }));
+});
