@@ -39,8 +39,9 @@ export default defineConfig(({ mode }) => ({
           /\/[^/?]+\.[^/?]+(\?.*)?$/,
         ],
         cleanupOutdatedCaches: true,
-        // Plain scripts of our own: push messages and notification taps; the earlier version's chunks.
-        importScripts: ['push-sw.js', 'sw-keep-assets.js'],
+        // Plain scripts of our own: push messages and notification taps; the earlier version's chunks;
+        // the precache filled again after the browser cleared it.
+        importScripts: ['push-sw.js', 'sw-keep-assets.js', 'sw-heal-precache.js'],
         clientsClaim: true,
         // Chunks of an earlier version that a page still open asks for: kept at install by
         // public/sw-keep-assets.js, fetched and kept when missing.

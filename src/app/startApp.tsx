@@ -14,6 +14,7 @@ import { installPressInk } from '../platform/pressInk';
 import { whenQuiet } from '../platform/whenIdle';
 import { setUncaughtErrorHandler } from '../platform/uncaught';
 import { appUpdates } from '../platform/appUpdate';
+import { keepOfflineCopy } from '../platform/offlineCopy';
 import { Analytics } from '../services/analytics/Analytics';
 import { logAnalyticsEvent, startAnalyticsClient } from '../services/analytics/analyticsClient';
 import {
@@ -83,6 +84,7 @@ function mountApp(
   );
   afterFirstScreen(() => {
     appUpdates().start();
+    keepOfflineCopy();
     void startErrorReports().then(() => loadScreensWhenIdle(appModel.activityList));
   });
   startAnalyticsClient(appModel);
