@@ -271,6 +271,32 @@ test('when no picture can be loaded the grid says so once, with "Try again", whi
   await expect(gallery(page).getByTestId('photo-load-error')).toHaveCount(0);
 });
 
+test('a picture that failed while the network was down loads by itself once it is back', async ({
+  page,
+  context,
+}) => {
+  let down = true;
+  await page.route(/\/downloaded_assets\/photogallery_[^/]+\/amber_dunes\.jpg$/, (route) =>
+    down ? route.abort('internetdisconnected') : route.continue(),
+  );
+  await openApp(page, { app: { initialRoute: ROUTES.gallery } });
+  const broken = gallery(page).getByTestId('photo-load-error');
+  await expect(broken.first()).toBeVisible();
+
+  // The connection comes back: the browser says so, and the picture is asked for again.
+  down = false;
+  await context.setOffline(true);
+  await context.setOffline(false);
+  await expect(broken).toHaveCount(0);
+  await expect
+    .poll(() =>
+      thumbnails(page)
+        .first()
+        .evaluate((img: HTMLImageElement) => img.naturalWidth),
+    )
+    .toBeGreaterThan(0);
+});
+
 test('a single picture that fails keeps its own icon, and no message covers the grid', async ({ page }) => {
   await page.route(/\/downloaded_assets\/photogallery_[^/]+\/amber_dunes\.jpg$/, (route) =>
     route.abort('failed'),
