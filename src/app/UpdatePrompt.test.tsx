@@ -1,12 +1,19 @@
 import { act, render, screen } from '@testing-library/react';
+import { BehaviorSubject } from 'rxjs';
 import userEvent from '@testing-library/user-event';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import type { AppUpdates } from '../platform/appUpdate';
 import { configurePlatform } from '../platform/platformServices';
-import { UPDATE_MESSAGE, UpdatePrompt } from './UpdatePrompt';
+import { AudioHandlerSingleton } from '../audio/AudioHandlerSingleton';
+import type { AudioHandlerBackgroundTask } from '../audio/AudioHandlerBackgroundTask';
+import { PlaybackState } from '../platform/media/MediaSessionService';
+import { RELOAD_STOPS_PLAYBACK_MESSAGE, UPDATE_MESSAGE, UpdatePrompt } from './UpdatePrompt';
 
 let restore: (() => void) | null = null;
-afterEach(() => restore?.());
+afterEach(() => {
+  restore?.();
+  AudioHandlerSingleton.resetForTest();
+});
 
 function fakeUpdates() {
   const listeners = new Set<() => void>();
@@ -33,5 +40,26 @@ describe('the update prompt', () => {
     await userEvent.setup().click(reload);
     expect(updates.applyUpdate).toHaveBeenCalledTimes(1);
     expect(reload).toBeDisabled();
+  });
+
+  it('while a track plays, RELOAD asks first: CANCEL keeps the page, a second RELOAD switches', async () => {
+    const { updates, announce } = fakeUpdates();
+    AudioHandlerSingleton.instance.audioHandler = {
+      playbackState: new BehaviorSubject(new PlaybackState({ playing: true })),
+    } as unknown as AudioHandlerBackgroundTask;
+    render(<UpdatePrompt />);
+    act(() => announce());
+    const user = userEvent.setup();
+    await user.click(screen.getByRole('button', { name: 'RELOAD' }));
+    expect(screen.getByText(RELOAD_STOPS_PLAYBACK_MESSAGE)).toBeVisible();
+    expect(updates.applyUpdate).not.toHaveBeenCalled();
+
+    await user.click(screen.getByRole('button', { name: 'CANCEL' }));
+    expect(screen.getByText(UPDATE_MESSAGE)).toBeVisible();
+    expect(updates.applyUpdate).not.toHaveBeenCalled();
+
+    await user.click(screen.getByRole('button', { name: 'RELOAD' }));
+    await user.click(screen.getByRole('button', { name: 'RELOAD' }));
+    expect(updates.applyUpdate).toHaveBeenCalledTimes(1);
   });
 });

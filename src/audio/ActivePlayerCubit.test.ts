@@ -23,6 +23,8 @@ import { AudioPlayerCubit } from './AudioPlayerCubit';
 import { ErrorState } from './ErrorState';
 import { AudioHandlerSingleton } from './AudioHandlerSingleton';
 import { OFFLINE_WILL_PLAY, RegularAudioHandler } from './RegularAudioHandler';
+import { PLAYBACK_KEY, PlaybackMemory } from './playbackMemory';
+import { MemoryStringStore, StoredPreferences } from '../platform/preferences';
 import { FakeConnectivity } from '../test/fakeConnectivity';
 import { FakeMediaPlayer } from '../test/fakeMediaPlayer';
 
@@ -35,6 +37,8 @@ const track = (id: string, title = id) =>
 /** A deterministic handler: replaying streams that follow the commands at once, and a log of calls. */
 class FakeHandler implements PlayerAudioHandler {
   readonly calls: string[] = [];
+  /** Milliseconds into the first track the handler was made to start at. */
+  startedAt = 0;
   readonly actions: Array<[string, Record<string, unknown> | undefined]> = [];
   readonly mediaItem: BehaviorSubject<MediaItem | null>;
   readonly queue: BehaviorSubject<MediaItem[]>;
@@ -137,17 +141,21 @@ let directory: MemoryTemporaryDirectory;
 let covers: Map<string, Uint8Array>;
 let getAlbumCover: ReturnType<typeof vi.fn<(id: string) => Promise<Uint8Array | null>>>;
 let log: DebugPrintCapture;
+let memoryStore: MemoryStringStore;
+let memory: PlaybackMemory;
 const cubits: ActivePlayerCubit[] = [];
 
 function options(extra: Partial<ActivePlayerCubitOptions> = {}): ActivePlayerCubitOptions {
   return {
     audioHandlerSingleton: singleton,
-    handlerFactory: async (globalPlayer, index, queue) => {
+    handlerFactory: async (globalPlayer, index, queue, initialPosition = 0) => {
       const handler = new FakeHandler(globalPlayer, index, queue);
+      handler.startedAt = initialPosition;
       handlers.push(handler);
       return handler;
     },
     coverImageRepository: { getAlbumCover },
+    playbackMemory: memory,
     temporaryDirectory: async () => directory,
     loadAsset: async (path) => new TextEncoder().encode(path),
     ...extra,
@@ -171,6 +179,9 @@ beforeEach(() => {
   covers = new Map();
   getAlbumCover = vi.fn(async (id: string) => covers.get(id) ?? null);
   log = captureDebugPrint();
+  memoryStore = new MemoryStringStore();
+  const prefs = new StoredPreferences(memoryStore);
+  memory = new PlaybackMemory(async () => prefs);
 });
 
 afterEach(async () => {
@@ -179,6 +190,51 @@ afterEach(async () => {
 });
 
 const repository = (fetchAudios: AudioPlayerRepository['fetchAudios']) => () => ({ fetchAudios });
+
+describe('a playback kept across a reload', () => {
+  const kept = (trackId: string) =>
+    JSON.stringify({
+      route: ROUTE_A,
+      trackId,
+      index: 1,
+      position: 83_000,
+      duration: 200_000,
+      speed: 1.5,
+      loopMode: 'one',
+    });
+
+  it('shows the track where it was left, paused, and Play goes on from there at its speed and loop', async () => {
+    memoryStore.set(PLAYBACK_KEY, kept(QUEUE[1].id));
+    const cubit = makeCubit(ROUTE_A, {
+      repositoryFactory: repository(async () => new ContentSourceResponse(QUEUE)),
+    });
+    await cubit.loadTracks(new AudiosListContentSource([]));
+    expect(cubit.state).toMatchObject({
+      inactivePlayerIndex: 1,
+      resumePosition: 83_000,
+      resumeDuration: 200_000,
+      speed: 1.5,
+      loopMode: 'one',
+      isPlayerActive: false,
+    });
+    expect(cubit.state.currentInactiveMediaItem?.id).toBe(QUEUE[1].id);
+
+    await cubit.playQueue(ROUTE_A, 1, QUEUE);
+    const handler = handlers.at(-1)!;
+    expect(handler.startedAt).toBe(83_000);
+    expect(handler.calls).toEqual(expect.arrayContaining(['setSpeed 1.5', 'setRepeatMode one']));
+    expect(cubit.state.resumePosition).toBe(0);
+  });
+
+  it('is not used for an album whose track at that place changed', async () => {
+    memoryStore.set(PLAYBACK_KEY, kept('asset:///a/gone.mp3'));
+    const cubit = makeCubit(ROUTE_A, {
+      repositoryFactory: repository(async () => new ContentSourceResponse(QUEUE)),
+    });
+    await cubit.loadTracks(new AudiosListContentSource([]));
+    expect(cubit.state).toMatchObject({ inactivePlayerIndex: 0, resumePosition: 0, speed: 1 });
+  });
+});
 
 describe('loadTracks', () => {
   it('loads the first configured player playlist and selects its first track', async () => {

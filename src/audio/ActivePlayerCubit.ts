@@ -34,6 +34,11 @@ import { AudioHandlerSingleton } from './AudioHandlerSingleton';
 import { CoverImageRepository } from './CoverImageRepository';
 import { ErrorState } from './ErrorState';
 import { RegularAudioHandler } from './RegularAudioHandler';
+import {
+  playbackMemory as sharedPlaybackMemory,
+  type PlaybackMemory,
+  type RememberedPlayback,
+} from './playbackMemory';
 
 /** The parts of the regular handler's own media player that a screen drives directly. */
 export type PlayerControls = Pick<MediaPlayer, 'play' | 'seek' | 'duration$' | 'position$'>;
@@ -68,6 +73,8 @@ export type AudioHandlerFactory = (
   globalPlayer: GlobalAudioPlayerCubit,
   initialIndex: number,
   queue: readonly MediaItem[],
+  /** Milliseconds into the first track. */
+  initialPosition?: number,
 ) => Promise<PlayerAudioHandler>;
 
 /** A handler made ahead of the press on Play: its track loads, but it plays and reports nothing yet. */
@@ -88,6 +95,8 @@ export type AudioHandlerPreparer = (
   initialIndex: number,
   queue: readonly MediaItem[],
   takeOver: boolean,
+  /** Milliseconds into the first track. */
+  initialPosition?: number,
 ) => PreparedPlayerHandler | null;
 
 export interface ActivePlayerCubitOptions {
@@ -109,6 +118,8 @@ export interface ActivePlayerCubitOptions {
   readonly repositoryFactory?: (contentSource: AudiosListContentSource) => AudioPlayerRepository;
   /** The album's name for the tracks of the default repository. */
   readonly album?: string;
+  /** Where playback was left, kept across reloads; the app's own unless given. */
+  readonly playbackMemory?: PlaybackMemory;
 }
 
 /** The combined latest values of the handler's streams. */
@@ -135,9 +146,10 @@ export function mediaSessionHandlerFactory(
   notificationChannelId: string,
   connectivity?: () => Connectivity,
 ): AudioHandlerFactory {
-  return (globalPlayer, initialIndex, queue) =>
+  return (globalPlayer, initialIndex, queue, initialPosition = 0) =>
     RegularAudioHandler.startInMediaSession(globalPlayer, initialIndex, queue, notificationChannelId, {
       connectivity,
+      initialPosition,
     });
 }
 
@@ -146,10 +158,11 @@ export function mediaSessionHandlerPreparer(
   notificationChannelId: string,
   connectivity?: () => Connectivity,
 ): AudioHandlerPreparer {
-  return (globalPlayer, initialIndex, queue, takeOver) =>
+  return (globalPlayer, initialIndex, queue, takeOver, initialPosition = 0) =>
     RegularAudioHandler.prepareInMediaSession(globalPlayer, initialIndex, queue, notificationChannelId, {
       takeOver,
       connectivity,
+      initialPosition,
     });
 }
 
@@ -205,6 +218,9 @@ export class ActivePlayerCubit extends Cubit<ActivePlayerState> {
   private readonly temporaryDirectory: () => Promise<TemporaryDirectory | null>;
   private readonly loadAsset: (path: string) => Promise<Uint8Array>;
   private readonly repositoryFactory: (contentSource: AudiosListContentSource) => AudioPlayerRepository;
+  private readonly memory: PlaybackMemory;
+  /** The playback this screen left before a reload, to go on with when Play is pressed on that track. */
+  private resume: RememberedPlayback | null = null;
 
   protected globalPlayerSubscription: Subscription | null = null;
   protected combinedSubscription: Subscription | null = null;
@@ -234,6 +250,7 @@ export class ActivePlayerCubit extends Cubit<ActivePlayerState> {
     this.repositoryFactory =
       options.repositoryFactory ??
       ((contentSource) => new AudioPlayerAudiosListRepository(contentSource, options.album ?? ''));
+    this.memory = options.playbackMemory ?? sharedPlaybackMemory;
 
     if (globalPlayer.state.activePlayer === route) void this.reattachPlayer();
     this.globalPlayerSubscription = globalPlayer.stream.subscribe((global: GlobalAudioPlayerState) => {
@@ -245,17 +262,47 @@ export class ActivePlayerCubit extends Cubit<ActivePlayerState> {
     return this.audioHandlerSingleton?.audioHandler ?? null;
   }
 
+  override emit(state: ActivePlayerState): void {
+    super.emit(state);
+    // The active player's track, position, speed and loop are kept as they change, for a reload.
+    const item = state.currentMediaItem;
+    if (!state.isPlayerActive || !item || state.queue.length === 0 || !this.memory) return;
+    this.memory.note({
+      route: this.route,
+      trackId: item.id,
+      index: state.currentIndex,
+      position: Math.max(0, Math.round(state.position)),
+      duration: Math.max(0, Math.round(state.duration)),
+      speed: state.speed,
+      loopMode: state.loopMode,
+    });
+  }
+
+  /** The kept playback of this screen's album, when its track is still in the list at its place. */
+  private async recallPlayback(items: readonly MediaItem[]): Promise<RememberedPlayback | null> {
+    if (this.globalPlayer.state.activePlayer === this.route) return null;
+    const saved = await this.memory.recall(this.route);
+    return saved && items[saved.index]?.id === saved.trackId ? saved : null;
+  }
+
   async loadTracks(contentSource: AudiosListContentSource): Promise<void> {
     this.emit(this.state.copyWith({ tracksStatus: TracksStatus.tracksLoading }));
     try {
       const response = await this.repositoryFactory(contentSource).fetchAudios();
       const items = response.data;
       if (items.length > 0) {
+        // After a reload the screen shows where its album was left, paused, with Play to go on.
+        const saved = await this.recallPlayback(items);
+        this.resume = saved;
         this.emit(
           this.state.copyWith({
             tracksStatus: TracksStatus.tracksLoaded,
             inactiveQueue: items,
-            currentInactiveMediaItem: items[0],
+            currentInactiveMediaItem: items[saved?.index ?? 0],
+            inactivePlayerIndex: saved?.index ?? 0,
+            resumePosition: saved?.position ?? 0,
+            resumeDuration: saved?.duration ?? 0,
+            ...(saved ? { speed: saved.speed, loopMode: saved.loopMode } : {}),
           }),
         );
         // In a task of its own: the screen that shows the playlist is being built now.
@@ -300,7 +347,7 @@ export class ActivePlayerCubit extends Cubit<ActivePlayerState> {
   ): PreparedPlayerHandler | null {
     if (!this.handlerPreparer || queue.length === 0) return null;
     try {
-      return this.handlerPreparer(this.globalPlayer, index, queue, takeOver);
+      return this.handlerPreparer(this.globalPlayer, index, queue, takeOver, this.resumePositionAt(index));
     } catch (error) {
       debugPrint(String(error));
       return null;
@@ -316,6 +363,11 @@ export class ActivePlayerCubit extends Cubit<ActivePlayerState> {
     }
     this.discardPreparation();
     return null;
+  }
+
+  /** Where Play on the track at `index` starts: where it was left before a reload, else its start. */
+  private resumePositionAt(index: number): number {
+    return this.resume?.index === index ? this.resume.position : 0;
   }
 
   protected discardPreparation(): void {
@@ -352,12 +404,19 @@ export class ActivePlayerCubit extends Cubit<ActivePlayerState> {
     this.globalPlayer.setActivePlayer(this.route);
     this.cancel('combinedSubscription');
     const item = queue[index];
+    // A playback kept across a reload goes on at its speed and loop; from then on the handler's own
+    // state is what is kept.
+    const resume = this.resume?.index === index ? this.resume : null;
+    this.resume = null;
     this.emit(
       this.state.copyWith({
         currentIndex: index,
-        speed: 1.0,
+        speed: resume?.speed ?? 1.0,
         // A new handler starts without looping.
-        loopMode: 'off',
+        loopMode: resume?.loopMode ?? 'off',
+        position: resume?.position ?? 0,
+        resumePosition: 0,
+        resumeDuration: 0,
         queue,
         currentMediaItem: item
           ? new MediaItem({
@@ -371,7 +430,15 @@ export class ActivePlayerCubit extends Cubit<ActivePlayerState> {
           : null,
       }),
     );
-    await this.initAudioHandler(route, index, queue, prepared);
+    await this.initAudioHandler(route, index, queue, prepared, resume?.position ?? 0);
+    const handler = this.handler;
+    if (!resume || !handler || this.isClosed) return;
+    if (resume.speed !== 1)
+      handler.setSpeed(resume.speed).catch((error: unknown) => debugPrint(String(error)));
+    if (resume.loopMode !== 'off')
+      handler
+        .setRepeatMode(resume.loopMode === 'one' ? 'one' : 'all')
+        .catch((error: unknown) => debugPrint(String(error)));
   }
 
   initAudioHandler(
@@ -379,11 +446,12 @@ export class ActivePlayerCubit extends Cubit<ActivePlayerState> {
     index: number,
     queue: readonly MediaItem[],
     prepared: PreparedPlayerHandler | null = null,
+    initialPosition = 0,
   ): Promise<void> {
     const singleton = this.processSingleton();
     const run = (handlerSetups.get(singleton) ?? Promise.resolve())
       .catch(() => undefined)
-      .then(() => this.setUpHandler(singleton, route, index, queue, prepared));
+      .then(() => this.setUpHandler(singleton, route, index, queue, prepared, initialPosition));
     handlerSetups.set(singleton, run);
     return run;
   }
@@ -394,6 +462,7 @@ export class ActivePlayerCubit extends Cubit<ActivePlayerState> {
     index: number,
     queue: readonly MediaItem[],
     prepared: PreparedPlayerHandler | null,
+    initialPosition: number,
   ): Promise<void> {
     const previous = singleton.audioHandler;
     if (previous) {
@@ -405,7 +474,7 @@ export class ActivePlayerCubit extends Cubit<ActivePlayerState> {
     try {
       handler = prepared
         ? await prepared.start()
-        : await this.handlerFactory(this.globalPlayer, index, queue);
+        : await this.handlerFactory(this.globalPlayer, index, queue, initialPosition);
     } catch (error) {
       debugPrint(String(error));
       prepared?.discard().catch((failure: unknown) => debugPrint(String(failure)));
@@ -488,10 +557,15 @@ export class ActivePlayerCubit extends Cubit<ActivePlayerState> {
   }
 
   async selectInactiveTrack(index: number): Promise<void> {
+    // Another track chosen: it starts from its beginning.
+    if (this.resume?.index !== index) this.resume = null;
+    const resuming = this.resume !== null;
     this.emit(
       this.state.copyWith({
         inactivePlayerIndex: index,
         currentInactiveMediaItem: this.state.inactiveQueue[index],
+        resumePosition: resuming ? this.state.resumePosition : 0,
+        resumeDuration: resuming ? this.state.resumeDuration : 0,
       }),
     );
     this.prepare(index, this.state.inactiveQueue);

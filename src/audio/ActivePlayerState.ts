@@ -27,6 +27,12 @@ export interface ActivePlayerStateFields {
   /** Encoded picture embedded in the current track. */
   readonly coverImage: Uint8Array | null;
   readonly speed: number;
+  /**
+   * Where the chosen track of an inactive screen was left before the page reloaded (milliseconds, 0
+   * for its start), and that track's length then: Play goes on from there.
+   */
+  readonly resumePosition: number;
+  readonly resumeDuration: number;
 }
 
 /** A change for `copyWith`: absent or undefined (or null) keeps the old value. */
@@ -52,6 +58,8 @@ const INITIAL: ActivePlayerStateFields = {
   tracksStatus: TracksStatus.initial,
   coverImage: null,
   speed: 1.0,
+  resumePosition: 0,
+  resumeDuration: 0,
 };
 
 /** The immutable state of one audio player screen. */
@@ -73,6 +81,8 @@ export class ActivePlayerState implements ActivePlayerStateFields, Equatable {
   readonly tracksStatus: TracksStatus;
   readonly coverImage: Uint8Array | null;
   readonly speed: number;
+  readonly resumePosition: number;
+  readonly resumeDuration: number;
 
   constructor(fields: Partial<ActivePlayerStateFields> = {}) {
     const f = { ...INITIAL, ...fields };
@@ -93,6 +103,8 @@ export class ActivePlayerState implements ActivePlayerStateFields, Equatable {
     this.tracksStatus = f.tracksStatus;
     this.coverImage = f.coverImage;
     this.speed = f.speed;
+    this.resumePosition = f.resumePosition;
+    this.resumeDuration = f.resumeDuration;
   }
 
   static initial(): ActivePlayerState {
@@ -119,6 +131,8 @@ export class ActivePlayerState implements ActivePlayerStateFields, Equatable {
       tracksStatus: change.tracksStatus ?? this.tracksStatus,
       coverImage: change.coverImage ?? this.coverImage,
       speed: change.speed ?? this.speed,
+      resumePosition: change.resumePosition ?? this.resumePosition,
+      resumeDuration: change.resumeDuration ?? this.resumeDuration,
     });
   }
 
@@ -144,6 +158,8 @@ export class ActivePlayerState implements ActivePlayerStateFields, Equatable {
       this.errorState,
       this.coverImage,
       this.speed,
+      this.resumePosition,
+      this.resumeDuration,
     ];
   }
 

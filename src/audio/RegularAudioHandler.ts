@@ -37,6 +37,8 @@ export interface RegularAudioHandlerOptions {
   readonly elementHost?: AudioElementHost;
   /** Tells when the device is back online; the browser's own online events unless given. */
   readonly connectivity?: () => Connectivity;
+  /** Where in the first track playback starts, in milliseconds (a playback kept across a reload). */
+  readonly initialPosition?: number;
 }
 
 /** What the screen says when the network kept a track away. */
@@ -102,6 +104,7 @@ export class RegularAudioHandler extends AudioHandlerBackgroundTask {
   private subscriptions: Subscription[] = [];
   /** Every track tried failed to load: the next Play tries them all again. */
   private unplayable = false;
+  private readonly initialPosition: number;
   /** A track the network kept away: `resume` plays it once the device is back online. */
   private awaitingNetwork: { resume: boolean; watch: Subscription } | null = null;
   private readonly connectivity: () => Connectivity;
@@ -118,6 +121,7 @@ export class RegularAudioHandler extends AudioHandlerBackgroundTask {
       : new MediaPlayer({ elementHost: options.elementHost ?? AudioElementHost.shared });
     this.playlistSource = new ConcatenatingAudioSource([]);
     this.connectivity = options.connectivity ?? webConnectivity;
+    this.initialPosition = options.initialPosition ?? 0;
   }
 
   /** Waiting for the network to bring the current track; true when it will then play by itself. */
@@ -202,7 +206,10 @@ export class RegularAudioHandler extends AudioHandlerBackgroundTask {
       });
       this.playlistSource = new ConcatenatingAudioSource(children);
       try {
-        await this.player.setAudioSource(this.playlistSource, { initialIndex: this.initialIndex });
+        await this.player.setAudioSource(this.playlistSource, {
+          initialIndex: this.initialIndex,
+          initialPosition: this.initialPosition,
+        });
       } catch (error) {
         if (!(error instanceof MediaPlayerError)) throw error;
         // Stopped or disposed while loading, or another player took the element: nothing to recover.

@@ -174,3 +174,35 @@ test('an open window that goes nowhere learns of a new version when the app come
   await setVisibility('visible');
   await expectOnScreen(page.getByText('A new version is available', { exact: true }));
 });
+
+test('while a track plays, RELOAD asks first; CANCEL keeps it playing, and after the reload the player is where it was', async ({
+  page,
+}) => {
+  test.setTimeout(90_000);
+  deployment = await serveCopy();
+  await page.goto(`${deployment.url}/audioplayer_1702318845_a3f19c0e7b`);
+  const player = screenOf(page, 'Audio player page');
+  await expect(player.getByRole('button', { name: 'Play', exact: true })).toBeVisible();
+  await controlledByServiceWorker(page);
+  await player.getByRole('button', { name: 'Play', exact: true }).click();
+  const pause = player.getByRole('button', { name: 'Pause', exact: true });
+  await expect(pause).toBeVisible();
+
+  deployNewVersion(deployment.root);
+  await page.evaluate(async () => (await navigator.serviceWorker.getRegistration())!.update());
+  const reload = page.getByRole('button', { name: 'RELOAD', exact: true });
+  await expectOnScreen(reload);
+  await reload.tap();
+  await expectOnScreen(page.getByText('Reload now? Playback will stop.', { exact: true }));
+  await page.getByRole('button', { name: 'CANCEL', exact: true }).tap();
+  await expectOnScreen(page.getByText('A new version is available', { exact: true }));
+  await expect(pause).toBeVisible();
+
+  await reload.tap();
+  await Promise.all([
+    page.waitForEvent('load'),
+    page.getByRole('button', { name: 'RELOAD', exact: true }).tap(),
+  ]);
+  await expect(player.getByRole('heading', { name: 'Dawn Over the Valley' })).toBeVisible();
+  await expectOnScreen(player.getByRole('button', { name: 'Play', exact: true }));
+});

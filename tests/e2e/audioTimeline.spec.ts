@@ -1,6 +1,6 @@
 import { expect, test, type Page } from '@playwright/test';
 import { openApp, ROUTES } from './appHarness';
-import { settledBox } from './settled';
+import { expectTakesTap, settledBox } from './settled';
 
 declare global {
   interface Window {
@@ -69,4 +69,57 @@ test('dragging the timeline: the thumb follows, one seek at the end to the dropp
   expect(await elapsedSeconds(page)).toBeLessThan(target + 3);
   await page.waitForTimeout(500);
   expect((await seeks(page)).length).toBe(before + 1);
+});
+
+test('a reload keeps the player where it was: the same track and place, its speed and loop, paused with Play one tap away', async ({
+  page,
+}) => {
+  await openApp(page, { app: { initialRoute: ROUTES.album1 } });
+  await player(page).getByRole('button', { name: 'Play', exact: true }).click();
+  await expect(player(page).getByRole('button', { name: 'Pause', exact: true })).toBeVisible();
+  await player(page).getByRole('button', { name: 'Next track' }).click();
+  await expect(player(page).getByRole('heading', { name: 'The Quiet Minaret' })).toBeVisible();
+  const slider = player(page).getByRole('slider', { name: 'Seek' });
+  const track = await settledBox(slider.locator('xpath=../..'));
+  await page.mouse.click(track.x + track.width * 0.5, track.y + track.height / 2);
+  await player(page).getByRole('button', { name: 'Change playback speed' }).click();
+  await page.getByRole('menuitem', { name: '1.5x' }).click();
+  const loop = player(page).getByRole('button', { name: 'Loop' });
+  await loop.click();
+  await expect(loop).toHaveAttribute('aria-pressed', 'true');
+  const max = Number(await slider.getAttribute('aria-valuemax'));
+  await expect.poll(() => elapsedSeconds(page)).toBeGreaterThanOrEqual(Math.floor((0.5 * max) / 1000));
+  // Kept every two seconds while it plays.
+  await page.waitForTimeout(2500);
+  const left = await elapsedSeconds(page);
+
+  // The app's audio element, which lives outside the document: its rate once the track plays again.
+  await page.addInitScript(() => {
+    const Native = window.Audio;
+    window.Audio = function (this: unknown, src?: string) {
+      const element = new Native(src);
+      (window as unknown as { __audio: HTMLAudioElement }).__audio = element;
+      return element;
+    } as unknown as typeof Audio;
+  });
+  await page.reload();
+  await expect(player(page).getByRole('heading', { name: 'The Quiet Minaret' })).toBeVisible();
+  const play = player(page).getByRole('button', { name: 'Play', exact: true });
+  await expectTakesTap(play);
+  // Where it was left (within the two seconds between writes), at its speed, with its loop.
+  const shown = await elapsedSeconds(page);
+  expect(shown).toBeGreaterThanOrEqual(left - 3);
+  expect(shown).toBeLessThanOrEqual(left + 1);
+  await expect(player(page).getByRole('button', { name: 'Change playback speed' })).toHaveText('1.5x');
+  await expect(loop).toHaveAttribute('aria-pressed', 'true');
+
+  await play.tap();
+  await expect(player(page).getByRole('button', { name: 'Pause', exact: true })).toBeVisible();
+  await expect.poll(() => elapsedSeconds(page)).toBeGreaterThan(shown);
+  expect(await elapsedSeconds(page)).toBeLessThan(shown + 4);
+  await expect
+    .poll(() =>
+      page.evaluate(() => (window as unknown as { __audio?: HTMLAudioElement }).__audio?.playbackRate),
+    )
+    .toBe(1.5);
 });

@@ -9,11 +9,13 @@ const rebuild = rebuildWhen(
   'duration',
   'position',
   'isPlayerActive',
+  'resumePosition',
+  'resumeDuration',
 );
 
 /**
  * The seek bar of the playing track. An inactive screen cannot seek; it shows its chosen track's
- * length where that is known.
+ * length where that is known, and where it was left before a reload.
  */
 export function AudioTimeline() {
   const cubit = useProvided(ActivePlayerCubit);
@@ -21,8 +23,10 @@ export function AudioTimeline() {
   const active = state.isPlayerActive;
   return (
     <SeekBar
-      duration={active ? state.duration : (state.currentInactiveMediaItem?.duration ?? 0)}
-      position={active ? state.position : 0}
+      duration={
+        active ? state.duration : state.resumeDuration || (state.currentInactiveMediaItem?.duration ?? 0)
+      }
+      position={active ? state.position : state.resumePosition}
       disabled={!active}
       onChangeEnd={(ms) => void cubit.seek(ms)}
     />
