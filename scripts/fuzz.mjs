@@ -52,7 +52,10 @@ if (chromium.error) {
 
 // A port chosen by the caller (E2E_PORT, as for the other browser tests), or the first free one.
 const port = process.env.E2E_PORT ? Number(process.env.E2E_PORT) : await findFreePort(4190);
-console.log(`\n==> Random journey: seed ${options.seed}, ${options.actions} actions (port ${port})\n`);
+console.log(
+  `\n==> Random journey: seed ${options.seed}, ${options.actions} actions, ${options.locale}, ` +
+    `${options.serviceWorker ? 'with' : 'without'} the service worker (port ${port})\n`,
+);
 const env = {
   ...process.env,
   CHROMIUM_PATH: chromium.path,
@@ -61,6 +64,8 @@ const env = {
   FUZZ_SEED: String(options.seed),
   FUZZ_ACTIONS: String(options.actions),
   FUZZ_KEEP_GOING: options.keepGoing ? '1' : '0',
+  FUZZ_LOCALE: options.locale,
+  FUZZ_SERVICE_WORKERS: options.serviceWorker ? 'allow' : 'block',
   FUZZ_VERBOSE: options.verbose ? '1' : '0',
 };
 const args = ['test', 'tests/e2e/fuzz.spec.ts', '--workers=1', '--retries=0', '--reporter=list'];

@@ -12,6 +12,8 @@ describe('parseFuzzArgs', () => {
     [['--seed', '0', '--keep-going'], {}, { seed: 0, keepGoing: true, verbose: false }],
     [[], { E2E_DIST: '/tmp/build-e2e' }, { dist: '/tmp/build-e2e' }],
     [['--dist', 'other/dir'], { E2E_DIST: '/tmp/build-e2e' }, { dist: 'other/dir' }],
+    [[], {}, { locale: 'en-US', serviceWorker: true }],
+    [['--locale', 'ar-EG', '--no-service-worker'], {}, { locale: 'ar-EG', serviceWorker: false }],
   ])('%j with %j gives %j', (args, env, expected) => {
     expect(parse(args, env)).toMatchObject(expected);
   });
@@ -25,6 +27,7 @@ describe('parseFuzzArgs', () => {
 
   it.each([
     [['--actions', '0'], /--actions must be a whole number/],
+    [['--locale', 'ar"; rm -rf /'], /--locale must be a language tag/],
     [['--actions', '2e3'], /--actions must be a whole number/],
     [['--seed=-1'], /--seed must be a whole number/],
     [['--seed', '4294967296'], /--seed must be a whole number/],

@@ -15,7 +15,12 @@ function wholeNumber(name: string, fallback: number): number {
 }
 
 // A trace of hundreds of steps is large and slows each one; the seed and the action log replay a failure.
-test.use({ trace: 'off' });
+// `npm run fuzz -- --locale ar-EG --no-service-worker` walks right to left without the offline copy.
+test.use({
+  trace: 'off',
+  locale: process.env.FUZZ_LOCALE || 'en-US',
+  serviceWorkers: process.env.FUZZ_SERVICE_WORKERS === 'block' ? 'block' : 'allow',
+});
 
 /** Every screen of the app gets its turn, opened by its address, whatever the taps find. */
 function screenAddresses(): string[] {
@@ -43,7 +48,9 @@ test(`a random journey through every screen leaves nothing broken (seed ${option
 }) => {
   // A step takes a fraction of a second; reloads and the grace periods of a fault take longer.
   test.setTimeout(60_000 + options.actions * 1_500);
-  console.log(`Random journey: seed ${options.seed}, ${options.actions} actions`);
+  console.log(
+    `Random journey: seed ${options.seed}, ${options.actions} actions, ${process.env.FUZZ_LOCALE || 'en-US'}`,
+  );
   const journey = new RandomJourney(page, context, new URL(baseURL!).origin, options);
   await journey.watch();
   // Ads fill, so interstitials and banners take part in the journey.

@@ -397,7 +397,17 @@ const ONLINE_GRACE_MS = 3000;
 const RANDOMS_PER_STEP = 6;
 
 type ActionKind =
-  'tap' | 'tapAnywhere' | 'type' | 'swipe' | 'back' | 'reload' | 'rotate' | 'offline' | 'wait';
+  | 'tap'
+  | 'tapAnywhere'
+  | 'type'
+  | 'swipe'
+  | 'back'
+  | 'reload'
+  | 'rotate'
+  | 'tapThenRotate'
+  | 'offline'
+  | 'clearStorage'
+  | 'wait';
 const ACTION_WEIGHTS: ReadonlyArray<readonly [ActionKind, number]> = [
   ['tap', 46],
   ['tapAnywhere', 4],
@@ -406,9 +416,15 @@ const ACTION_WEIGHTS: ReadonlyArray<readonly [ActionKind, number]> = [
   ['back', 10],
   ['reload', 3],
   ['rotate', 4],
+  // The phone turned while the screen it was asked for comes in.
+  ['tapThenRotate', 3],
   ['offline', 4],
+  // The browser (or the person) empties Cache Storage in the middle of a session.
+  ['clearStorage', 1],
   ['wait', 3],
 ];
+/** How long an emptied offline copy may take to be filled again after the next start. */
+const REFILL_GRACE_MS = 30_000;
 const TOTAL_WEIGHT = ACTION_WEIGHTS.reduce((sum, [, w]) => sum + w, 0);
 
 function actionFor(r: number): ActionKind {
@@ -725,6 +741,20 @@ export class RandomJourney {
         await page.setViewportSize(this.landscape ? LANDSCAPE : PORTRAIT);
         return `rotate to ${this.landscape ? 'landscape' : 'portrait'}`;
       }
+      case 'tapThenRotate': {
+        const taps = seen.controls.filter((c) => c.kind === 'tap');
+        const control = taps.length > 0 ? pick(taps, r[1]) : null;
+        if (control) await page.touchscreen.tap(control.x, control.y);
+        // Within the transition the tap starts (a flight, a screen sliding in).
+        const delay = Math.round(30 + r[2] * 50);
+        await page.waitForTimeout(delay);
+        this.landscape = !this.landscape;
+        await page.setViewportSize(this.landscape ? LANDSCAPE : PORTRAIT);
+        const turned = `rotate to ${this.landscape ? 'landscape' : 'portrait'}`;
+        return control ? `tap ${control.label}, ${turned} ${delay} ms later` : turned;
+      }
+      case 'clearStorage':
+        return this.clearStorage();
       case 'offline': {
         if (this.offlineStepsLeft > 0) {
           await page.waitForTimeout(800);
@@ -738,6 +768,42 @@ export class RandomJourney {
         await page.waitForTimeout(800);
         return 'wait';
     }
+  }
+
+  /**
+   * Empties Cache Storage. With the app installed, the next start (online) must fill its offline
+   * copy again, as the spell of the network that may follow relies on it.
+   */
+  private async clearStorage(): Promise<string> {
+    const { page } = this;
+    if (this.offlineStepsLeft > 0) {
+      await page.waitForTimeout(800);
+      return 'wait (offline)';
+    }
+    const precached = () =>
+      page
+        .evaluate(async () => {
+          const name = (await caches.keys()).find((key) => key.startsWith('workbox-precache'));
+          return name ? (await (await caches.open(name)).keys()).length : 0;
+        })
+        .catch(() => 0);
+    const before = await precached();
+    await page
+      .evaluate(async () => {
+        for (const name of await caches.keys()) await caches.delete(name);
+      })
+      .catch(() => {});
+    if (!this.installed || before === 0) return 'clear Cache Storage';
+    await page.reload({ waitUntil: 'load' }).catch(() => {});
+    await this.waitForApp();
+    for (const until = Date.now() + REFILL_GRACE_MS; Date.now() < until;) {
+      if ((await precached()) >= before) return `clear Cache Storage (${before} files), reload: filled again`;
+      await page.waitForTimeout(500);
+    }
+    this.pending.push(
+      `the offline copy was not filled again ${REFILL_GRACE_MS / 1000} s after Cache Storage was cleared`,
+    );
+    return `clear Cache Storage (${before} files), reload: not filled again`;
   }
 
   /** Looks at the page after a step and records what broke; returns the last look. */
