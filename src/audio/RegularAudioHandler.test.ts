@@ -116,9 +116,11 @@ describe('start-up', () => {
   });
 
   it('after giving up, Play tries every track again, says so again if none loads, and plays one that does', async () => {
-    const { handler, player, errors } = await start(3, 0, (p) => {
+    const { handler, player, errors, queue } = await start(3, 0, (p) => {
       for (let i = 0; i < 3; i++) p.brokenIndices.add(i);
     });
+    // The screen shows the track the start was for, not the last one tried.
+    expect(handler.mediaItem.value).toBe(queue[0]);
     player.calls.length = 0;
     await handler.play();
     expect(player.calls).toEqual([

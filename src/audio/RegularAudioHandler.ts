@@ -243,8 +243,11 @@ export class RegularAudioHandler extends AudioHandlerBackgroundTask {
         // otherwise the next index is tried
       }
     }
-    // Silence here left the person with a Play that seemed to load for ever.
+    // Silence here left the person with a Play that seemed to load for ever. The screen shows the
+    // track the start was for (not the last one tried), which the next Play starts from again.
     this.unplayable = true;
+    const first = this.queue.value[this.initialIndex];
+    if (first) this.mediaItem.next(first);
     this.errorStream.next(new ErrorState('Track Error', NO_TRACK_PLAYS));
   }
 
