@@ -48,7 +48,10 @@
 
   async function refill() {
     const list = await withStore('readonly', (store) => store.get(KEY));
-    if (!list || !Array.isArray(list.urls)) return { missing: 0, refilled: 0 };
+    if (!list || !Array.isArray(list.urls)) {
+      await rememberList();
+      return { missing: 0, refilled: 0 };
+    }
     const cache = await caches.open(list.name);
     const present = new Set((await cache.keys()).map((request) => request.url));
     const missing = list.urls.filter((url) => !present.has(url));
@@ -68,8 +71,11 @@
     return { missing: missing.length, refilled };
   }
 
-  self.addEventListener('activate', (event) => {
-    event.waitUntil(rememberList().catch(() => {}));
+  // Not held with waitUntil: an activation held open makes every request of the page wait for it.
+  // The worker is busy answering the page's first requests meanwhile, and a list that did not get
+  // written is written at the next start's check instead.
+  self.addEventListener('activate', () => {
+    rememberList().catch(() => {});
   });
 
   self.addEventListener('message', (event) => {

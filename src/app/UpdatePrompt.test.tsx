@@ -62,4 +62,13 @@ describe('the update prompt', () => {
     await user.click(screen.getByRole('button', { name: 'RELOAD' }));
     expect(updates.applyUpdate).toHaveBeenCalledTimes(1);
   });
+
+  it('LATER puts the offer away without switching', async () => {
+    const { updates, announce } = fakeUpdates();
+    render(<UpdatePrompt />);
+    act(() => announce());
+    await userEvent.setup().click(screen.getByRole('button', { name: 'LATER' }));
+    expect(screen.queryByText(UPDATE_MESSAGE)).toBeNull();
+    expect(updates.applyUpdate).not.toHaveBeenCalled();
+  });
 });

@@ -15,13 +15,15 @@ function audioPlays(): boolean {
 
 /**
  * Offers a new version once it is ready. Until the user takes it, the page keeps running the
- * version it started with; RELOAD switches over and reloads. While a track plays RELOAD asks first,
- * as the reload stops it (the player comes back paused where it was).
+ * version it started with; RELOAD switches over and reloads, LATER puts the offer away until the app
+ * next starts (it lies over the controls at the bottom of a small screen). While a track plays RELOAD
+ * asks first, as the reload stops it (the player comes back paused where it was).
  */
 export function UpdatePrompt() {
   const [ready, setReady] = useState(false);
   const [reloading, setReloading] = useState(false);
   const [confirming, setConfirming] = useState(false);
+  const [putAway, setPutAway] = useState(false);
   useEffect(() => appUpdates().onUpdateReady(() => setReady(true)), []);
   const reload = () => {
     setReloading(true);
@@ -29,14 +31,19 @@ export function UpdatePrompt() {
   };
   return (
     <Snackbar
-      open={ready}
-      message={confirming ? RELOAD_STOPS_PLAYBACK_MESSAGE : UPDATE_MESSAGE}
+      open={ready && !putAway}
+      // Its own direction: an English sentence in an Arabic layout keeps its full stop at its end.
+      message={<span dir="auto">{confirming ? RELOAD_STOPS_PLAYBACK_MESSAGE : UPDATE_MESSAGE}</span>}
       className={styles.prompt}
       action={
         <>
-          {confirming && (
+          {confirming ? (
             <Button size="small" className={styles.reload} onClick={() => setConfirming(false)}>
               CANCEL
+            </Button>
+          ) : (
+            <Button size="small" className={styles.reload} onClick={() => setPutAway(true)}>
+              LATER
             </Button>
           )}
           <Button

@@ -191,10 +191,12 @@ const tapShownNotification = (worker: Worker) =>
 
 /** Hands the app's worker a push message through the browser's own push path (DevTools protocol). */
 async function deliverPush(page: Page, context: BrowserContext, worker: Worker, data: string) {
-  // Asked first: a message delivered while the worker is still waking may be dropped.
-  expect(
-    await worker.evaluate(() => (self as unknown as ServiceWorkerGlobalScope).registration.active?.state),
-  ).toBe('activated');
+  // Waited for first: a message delivered while the worker is still activating may be dropped.
+  await expect
+    .poll(() =>
+      worker.evaluate(() => (self as unknown as ServiceWorkerGlobalScope).registration.active?.state),
+    )
+    .toBe('activated');
   const cdp = await context.newCDPSession(page);
   const registration = new Promise<string>((resolve) => {
     cdp.on('ServiceWorker.workerRegistrationUpdated', ({ registrations }) => {
