@@ -134,6 +134,11 @@ export function loopModeOf(repeatMode: AudioServiceRepeatMode): LoopMode {
   return repeatMode === 'none' ? 'off' : repeatMode === 'one' ? 'one' : 'all';
 }
 
+/** The handler's repeat mode for the screen's loop mode. */
+function repeatModeOf(loopMode: LoopMode): AudioServiceRepeatMode {
+  return loopMode === 'off' ? 'none' : loopMode;
+}
+
 /** Handler set-ups run one after another, so a new one always finds and replaces the last. */
 const handlerSetups = new WeakMap<PlayerHandlerSingleton, Promise<unknown>>();
 
@@ -437,7 +442,7 @@ export class ActivePlayerCubit extends Cubit<ActivePlayerState> {
       handler.setSpeed(resume.speed).catch((error: unknown) => debugPrint(String(error)));
     if (resume.loopMode !== 'off')
       handler
-        .setRepeatMode(resume.loopMode === 'one' ? 'one' : 'all')
+        .setRepeatMode(repeatModeOf(resume.loopMode))
         .catch((error: unknown) => debugPrint(String(error)));
   }
 

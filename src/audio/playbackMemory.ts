@@ -1,4 +1,5 @@
 import type { LoopMode } from '../platform/media/MediaPlayer';
+import { onAppLifecycleChange } from '../platform/appLifecycle';
 import { debugPrint } from '../platform/log';
 import { getPreferences, type Preferences } from '../platform/preferences';
 
@@ -98,12 +99,11 @@ export class PlaybackMemory {
 
   // A page about to be hidden or closed may never run its timers again.
   private listenForHiding(): void {
-    if (this.listening || typeof document === 'undefined') return;
+    if (this.listening) return;
     this.listening = true;
-    document.addEventListener('visibilitychange', () => {
-      if (document.visibilityState === 'hidden') this.flush();
+    onAppLifecycleChange((state) => {
+      if (state === 'paused' || state === 'detached') this.flush();
     });
-    window.addEventListener('pagehide', () => this.flush());
   }
 }
 

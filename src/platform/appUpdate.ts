@@ -1,3 +1,4 @@
+import { onAppLifecycleChange } from './appLifecycle';
 import { debugPrint } from './log';
 import { platformServices } from './platformServices';
 
@@ -55,12 +56,8 @@ export function serviceWorkerUpdates(): AppUpdates {
               lastCheck = Date.now();
               // An open tab that goes nowhere still learns of a new version: on coming back to the
               // app, and now and then while it stays open.
-              document.addEventListener('visibilitychange', () => {
-                if (
-                  document.visibilityState === 'visible' &&
-                  Date.now() - lastCheck >= FOREGROUND_CHECK_SPACING_MS
-                )
-                  check();
+              onAppLifecycleChange((state) => {
+                if (state === 'resumed' && Date.now() - lastCheck >= FOREGROUND_CHECK_SPACING_MS) check();
               });
               setInterval(check, UPDATE_CHECK_INTERVAL_MS);
             },

@@ -89,9 +89,17 @@ test('a reload keeps the player where it was: the same track and place, its spee
   await expect(loop).toHaveAttribute('aria-pressed', 'true');
   const max = Number(await slider.getAttribute('aria-valuemax'));
   await expect.poll(() => elapsedSeconds(page)).toBeGreaterThanOrEqual(Math.floor((0.5 * max) / 1000));
-  // Kept every two seconds while it plays.
-  await page.waitForTimeout(2500);
   const left = await elapsedSeconds(page);
+  // Kept as it plays (at most every two seconds): the kept place has caught up with the one reached.
+  const kept = () =>
+    page.evaluate(() => {
+      const record = JSON.parse(localStorage.getItem('app.lastPlayback') ?? 'null') as {
+        position: number;
+      } | null;
+      return record ? record.position / 1000 : -1;
+    });
+  await expect.poll(kept).toBeGreaterThanOrEqual(left);
+  const atReload = await elapsedSeconds(page);
 
   // The app's audio element, which lives outside the document: its rate once the track plays again.
   await page.addInitScript(() => {
@@ -106,10 +114,10 @@ test('a reload keeps the player where it was: the same track and place, its spee
   await expect(player(page).getByRole('heading', { name: 'The Quiet Minaret' })).toBeVisible();
   const play = player(page).getByRole('button', { name: 'Play', exact: true });
   await expectTakesTap(play);
-  // Where it was left (within the two seconds between writes), at its speed, with its loop.
+  // Where it was left, at its speed, with its loop.
   const shown = await elapsedSeconds(page);
-  expect(shown).toBeGreaterThanOrEqual(left - 3);
-  expect(shown).toBeLessThanOrEqual(left + 1);
+  expect(shown).toBeGreaterThanOrEqual(left);
+  expect(shown).toBeLessThanOrEqual(atReload + 1);
   await expect(player(page).getByRole('button', { name: 'Change playback speed' })).toHaveText('1.5x');
   await expect(loop).toHaveAttribute('aria-pressed', 'true');
 

@@ -425,6 +425,8 @@ const ACTION_WEIGHTS: ReadonlyArray<readonly [ActionKind, number]> = [
 ];
 /** How long an emptied offline copy may take to be filled again after the next start. */
 const REFILL_GRACE_MS = 30_000;
+/** How long a tap's transition may take to start before the phone is turned anyway. */
+const TRANSITION_START_MS = 300;
 const TOTAL_WEIGHT = ACTION_WEIGHTS.reduce((sum, [, w]) => sum + w, 0);
 
 function actionFor(r: number): ActionKind {
@@ -744,14 +746,33 @@ export class RandomJourney {
       case 'tapThenRotate': {
         const taps = seen.controls.filter((c) => c.kind === 'tap');
         const control = taps.length > 0 ? pick(taps, r[1]) : null;
+        const tappedAt = await page.evaluate(() => performance.now()).catch(() => 0);
         if (control) await page.touchscreen.tap(control.x, control.y);
-        // Within the transition the tap starts (a flight, a screen sliding in).
-        const delay = Math.round(30 + r[2] * 50);
-        await page.waitForTimeout(delay);
+        // Within the transition the tap starts (a flight, a screen sliding in: an animation begun
+        // after the tap), once it runs; a tap that starts none is followed by the turn anyway.
+        // Polled on a timer: a flight holds frames.
+        const moving = await page
+          .waitForFunction(
+            (since) =>
+              document.documentElement.classList.contains('photo-flight') ||
+              document
+                .getAnimations()
+                .some(
+                  (animation) =>
+                    animation.playState === 'running' && Number(animation.startTime ?? -1) >= since,
+                ),
+            tappedAt,
+            { polling: 5, timeout: TRANSITION_START_MS },
+          )
+          .then(
+            () => true,
+            () => false,
+          );
         this.landscape = !this.landscape;
         await page.setViewportSize(this.landscape ? LANDSCAPE : PORTRAIT);
         const turned = `rotate to ${this.landscape ? 'landscape' : 'portrait'}`;
-        return control ? `tap ${control.label}, ${turned} ${delay} ms later` : turned;
+        if (!control) return turned;
+        return `tap ${control.label}, ${turned} ${moving ? 'while it moves' : 'after it'}`;
       }
       case 'clearStorage':
         return this.clearStorage();
@@ -776,10 +797,8 @@ export class RandomJourney {
    */
   private async clearStorage(): Promise<string> {
     const { page } = this;
-    if (this.offlineStepsLeft > 0) {
-      await page.waitForTimeout(800);
-      return 'wait (offline)';
-    }
+    // Emptied while offline nothing could fill it again: the spell would only fail to reload.
+    if (this.offlineStepsLeft > 0) return 'clear Cache Storage: not while offline';
     const precached = () =>
       page
         .evaluate(async () => {
@@ -796,10 +815,20 @@ export class RandomJourney {
     if (!this.installed || before === 0) return 'clear Cache Storage';
     await page.reload({ waitUntil: 'load' }).catch(() => {});
     await this.waitForApp();
-    for (const until = Date.now() + REFILL_GRACE_MS; Date.now() < until;) {
-      if ((await precached()) >= before) return `clear Cache Storage (${before} files), reload: filled again`;
-      await page.waitForTimeout(500);
-    }
+    const filled = await page
+      .waitForFunction(
+        async (count) => {
+          const name = (await caches.keys()).find((key) => key.startsWith('workbox-precache'));
+          return name !== undefined && (await (await caches.open(name)).keys()).length >= count;
+        },
+        before,
+        { polling: 500, timeout: REFILL_GRACE_MS },
+      )
+      .then(
+        () => true,
+        () => false,
+      );
+    if (filled) return `clear Cache Storage (${before} files), reload: filled again`;
     this.pending.push(
       `the offline copy was not filled again ${REFILL_GRACE_MS / 1000} s after Cache Storage was cleared`,
     );

@@ -40,11 +40,11 @@ export default function WithHeader({ model, theme, onOpenDrawer }: NestedScrollV
   const headerSpace = sliverHeaderGeometry(0, expandedHeight, 0).maxExtent;
   const onChanged = useActivitySearch(model);
   const flexibleSpace = useCallback(
-    (_: unknown, titleOpacity: { readonly band: number } | null) => (
+    (bandTitleOpacity: number) => (
       <DecoratedFlexibleSpaceBar
         height={model.expandedHeight}
         title={model.title}
-        titleOpacity={titleOpacity?.band}
+        titleOpacity={bandTitleOpacity}
       />
     ),
     [model],

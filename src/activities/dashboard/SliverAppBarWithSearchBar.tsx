@@ -7,12 +7,7 @@ import type { AppBarAction } from '../../framework/activity/AppBarAction';
 import { SearchBarWidget } from '../../framework/search/SearchBarWidget';
 import { SearchBarBloc, SearchBarClosedState } from '../../framework/search/SearchBarBloc';
 import { useHolderSelector, useProvided } from '../../platform/react/holders';
-import {
-  headerTitleOpacities,
-  sliverHeaderGeometry,
-  TOOLBAR_HEIGHT,
-  type SliverHeaderGeometry,
-} from './sliverHeaderGeometry';
+import { headerTitleOpacities, sliverHeaderGeometry, TOOLBAR_HEIGHT } from './sliverHeaderGeometry';
 import type { ScrollOffsetStore } from './scrollOffsetStore';
 import { elevationClass, type Elevation } from '../../ui/elevation';
 import styles from './SliverAppBarWithSearchBar.module.css';
@@ -23,11 +18,8 @@ export interface SliverAppBarWithSearchBarProps {
   readonly onOpenDrawer?: () => void;
   readonly elevation: Elevation;
   readonly actions: readonly AppBarAction[];
-  /** Drawn behind the toolbar, told the header's extents and where its title shows (null: in the toolbar). */
-  readonly flexibleSpace: (
-    geometry: SliverHeaderGeometry,
-    titleOpacity: { readonly band: number; readonly toolbar: number } | null,
-  ) => ReactNode;
+  /** Drawn behind the toolbar, told how far the large title in the band under it shows (0: not at all). */
+  readonly flexibleSpace: (bandTitleOpacity: number) => ReactNode;
   readonly expandedHeight: number;
   readonly onChanged: (text: string) => void;
   /** The inner scroll position; the header shrinks as the content scrolls under it. */
@@ -74,7 +66,7 @@ export function SliverAppBarWithSearchBar({
       // The height changes while scrolling: inline, not a style class per value.
       style={{ height: geometry.currentExtent }}
     >
-      {flexibleSpace(geometry, titleOpacity)}
+      {flexibleSpace(titleOpacity?.band ?? 0)}
       <div
         className={styles.toolbar}
         // A toolbar faded out of sight must not catch taps meant for what shows through it.
