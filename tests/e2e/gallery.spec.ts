@@ -288,6 +288,7 @@ test('a picture that failed while the network was down loads by itself once it i
   await context.setOffline(true);
   await context.setOffline(false);
   await expect(broken).toHaveCount(0);
+  await expectOnScreen(thumbnails(page).first());
   await expect
     .poll(() =>
       thumbnails(page)

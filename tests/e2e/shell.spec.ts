@@ -1,5 +1,6 @@
 import { expect, test } from '@playwright/test';
-import { openApp, ROUTES, screenOf } from './appHarness';
+import { expectOnScreen, openApp, ROUTES, screenOf } from './appHarness';
+import { expectTakesTap } from './settled';
 
 test('the app opens on the initial route', async ({ page }) => {
   await openApp(page);
@@ -129,6 +130,9 @@ test('the drawer marks the screen it was opened from, draws its icons in one col
   const current = drawer.locator('[aria-current="page"]');
   await expect(current).toHaveCount(1);
   await expect(current).toHaveAccessibleName('Qibla Compass');
+  // Seen whole and on top once the drawer has slid in.
+  await expectTakesTap(current);
+  await expectOnScreen(drawer.getByRole('button', { name: 'About' }));
   const looks = await drawer.evaluate((nav) => {
     const colourOf = (e: Element) => getComputedStyle(e).color;
     const rows = [...nav.querySelectorAll('button')].filter((b) => !b.closest('header'));
