@@ -240,9 +240,23 @@ function GridBody({
   );
 
   const screenHeight = expectedScreenHeight();
+  const awaitingHeights =
+    measurements.heights === NO_HEIGHTS &&
+    typeof ResizeObserver !== 'undefined' &&
+    items.currentStaggeredTiles.some((tile) => tile.mainAxisCellCount === null);
   const grid = (
     // Inline offsets: the right-to-left style plugin would flip `left` a second time.
-    <div style={{ position: 'relative', height: layout.height, marginInline: sidePadding || undefined }}>
+    <div
+      style={{
+        position: 'relative',
+        height: layout.height,
+        marginInline: sidePadding || undefined,
+        // Tiles as tall as their content stand at guessed places until their first measurement. It
+        // comes before the frame is painted; on a phone slow enough to paint one frame first, that
+        // frame shows nothing rather than cards that jump.
+        visibility: awaitingHeights ? 'hidden' : undefined,
+      }}
+    >
       <div ref={measurer.ref(CONTAINER)} data-grid-width="" style={{ height: 0 }} aria-hidden="true" />
       {items.ids.map((id, index) => {
         const placement = layout.placements[index];
